@@ -1,0 +1,4 @@
+/** Full path of the Chromium to use (CHROMIUM_PATH or PATH), or undefined when none is found. */
+export function findChromium(env?: NodeJS.ProcessEnv): string | undefined;
+/** Flags for a headless run on a closed network; --no-sandbox only when running as root. */
+export function chromiumArgs(): string[];

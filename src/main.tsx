@@ -1,0 +1,4 @@
+// Entry point of the module.
+import { render } from 'preact';
+
+render(<div />, document.getElementById('app')!);

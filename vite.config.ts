@@ -1,0 +1,22 @@
+// Two builds of the module from one source: the embedded build that a native host loads
+// (isFlutterProject false) and the standalone development build (true). The mode picks it.
+import { resolve } from 'node:path';
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+
+export default defineConfig(({ mode }) => {
+  const standalone = mode === 'standalone';
+  return {
+    base: './',
+    plugins: [preact()],
+    define: {
+      __IS_FLUTTER_PROJECT__: JSON.stringify(standalone),
+    },
+    build: {
+      outDir: resolve(import.meta.dirname, standalone ? 'dist/module-standalone' : 'dist/module'),
+      emptyOutDir: true,
+      target: 'es2020',
+      reportCompressedSize: false,
+    },
+  };
+});
