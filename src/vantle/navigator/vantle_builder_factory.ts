@@ -1,0 +1,9 @@
+// The shape of a route-table entry: a factory that takes a node's params and gives the page builder.
+import type { RouteBuilder } from '../../platform/navigator/page_route';
+import type { WireMap } from '../channel/wire_reader';
+
+/** Builds a page from the build context of its route. */
+export type VantlePageBuilder = RouteBuilder;
+
+/** Takes the params of a node (absent stays absent) and returns the builder of its page. */
+export type VantleBuilderFactory = (params: WireMap | undefined) => VantlePageBuilder;
