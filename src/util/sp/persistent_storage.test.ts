@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createLocalStoragePreferences,
+  PREFERENCES_KEY_PREFIX,
+  setPreferencesForTesting,
+} from '../../platform/preferences';
+import { PersistentCommon } from './persistent_common';
+import { PersistentStorage } from './persistent_storage';
+
+// A page reload: the module forgets everything it held in memory; localStorage stays.
+function restart(): void {
+  PersistentStorage.resetForTesting();
+  setPreferencesForTesting(undefined);
+}
+
+// Setters of PersistentCommon are fire-and-forget; let their writes land.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fillStorage(): void {
+  let size = 4_000_000;
+  for (let i = 0; size >= 1; i++) {
+    try {
+      localStorage.setItem(`filler${i}`, 'x'.repeat(size));
+    } catch {
+      size = Math.floor(size / 2);
+    }
+  }
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  restart();
+});
+afterEach(() => localStorage.clear());
+
+describe('PersistentStorage', () => {
+  it.each([
+    ['a map', { a: 1 }, { a: 1 }],
+    ['a list', [1, 'x', null], [1, 'x', null]],
+    ['the text 42', '42', 42],
+    ['the text true', 'true', true],
+    ['a text holding a JSON object', '{"b":[2]}', { b: [2] }],
+    ['a text that is not JSON', 'abc', 'abc'],
+    ['the empty text', '', ''],
+    ['an integer', 7, 7],
+    ['a real', 3.5, 3.5],
+    ['a boolean', false, false],
+  ])('%s survives a restart', async (_, value, expected) => {
+    await PersistentStorage.instance.setStorage('k', value);
+    restart();
+    expect(await PersistentStorage.instance.getStorage('k')).toEqual(expected);
+  });
+
+  it.each([
+    ['no value', undefined],
+    ['null', null],
+    ['a date', new Date(0)],
+    ['a function', () => 1],
+    ['a class instance', new (class Rec {})()],
+  ])('%s leaves the key as it was', async (_, value) => {
+    await PersistentStorage.instance.setStorage('k', 5);
+    await PersistentStorage.instance.setStorage('k', value);
+    expect(await PersistentStorage.instance.getStorage('k')).toBe(5);
+  });
+
+  it('keeps its keys under the module prefix and the value kind', async () => {
+    await PersistentStorage.instance.setStorage('grade_id', 3);
+    await PersistentStorage.instance.setStorage('name', '3');
+    expect(localStorage.getItem(`${PREFERENCES_KEY_PREFIX}grade_id`)).toBe('i:3');
+    expect(localStorage.getItem(`${PREFERENCES_KEY_PREFIX}name`)).toBe('s:3');
+    expect(localStorage.getItem('grade_id')).toBeNull();
+  });
+
+  it('keeps a value it could not persist on a full storage for the rest of the page load', async () => {
+    await PersistentStorage.instance.setStorage('grade_id', 1);
+    fillStorage();
+    await PersistentStorage.instance.setStorage('grade_id', 123456789);
+    expect(await PersistentStorage.instance.getStorage('grade_id')).toBe(123456789);
+
+    restart();
+    expect(await PersistentStorage.instance.getStorage('grade_id')).toBe(1);
+  });
+
+  it('works in memory when localStorage cannot be reached', async () => {
+    const denied = createLocalStoragePreferences(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    setPreferencesForTesting(denied);
+    await PersistentStorage.instance.setStorage('k', { a: 1 });
+    expect(await PersistentStorage.instance.getStorage('k')).toEqual({ a: 1 });
+  });
+});
+
+describe('PersistentCommon', () => {
+  it('gives no value before anything was set, and the ids after a restart', async () => {
+    expect(await PersistentCommon.getGradeId()).toBeUndefined();
+    PersistentCommon.setUserId(11);
+    PersistentCommon.setGradeId(7);
+    PersistentCommon.setTermId(2);
+    PersistentCommon.setTermId(undefined);
+    await settle();
+    restart();
+    expect([
+      await PersistentCommon.getUserId(),
+      await PersistentCommon.getGradeId(),
+      await PersistentCommon.getTermId(),
+    ]).toEqual([11, 7, 2]);
+  });
+
+  it('drops a write that fails on a full storage without failing the caller', async () => {
+    fillStorage();
+    expect(() => PersistentCommon.setGradeId(9)).not.toThrow();
+    await settle();
+    expect(await PersistentCommon.getGradeId()).toBe(9);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a real', 3.5],
+    ['a map', { id: 1 }],
+  ])('fails the getter when the stored id is %s', async (_, value) => {
+    await PersistentStorage.instance.setStorage('term_id', value);
+    await expect(PersistentCommon.getTermId()).rejects.toThrow('"term_id"');
+  });
+});
