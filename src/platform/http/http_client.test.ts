@@ -88,7 +88,8 @@ describe('HttpClient sending', () => {
       },
     });
     const res = await c.request('/echo', { method: 'post', data: 'plain' });
-    expect((res?.data as { headers: Record<string, string> }).headers['content-type']).toBe('text/plain');
+    const echoed = res?.data as { headers: Record<string, string> } | undefined;
+    expect(echoed?.headers['content-type']).toBe('text/plain');
   });
 
   it('ignores the base URL for an absolute path', async () => {
