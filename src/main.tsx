@@ -1,4 +1,20 @@
-// Entry point of the module.
+// Entry point of the module: binds the page stack and the host bridge, registers the route
+// table, renders the app root and tells the host it is ready.
 import { render } from 'preact';
+import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
+import { MyApp } from './my_app';
+import { createBridge } from './platform/channel/bridge';
+import { setDefaultMessenger } from './platform/channel/messenger';
+import { RouterBuilder } from './routers/router_builder';
+import { Vantle } from './vantle/vantle';
 
-render(<div />, document.getElementById('app')!);
+function main(): void {
+  const bridge = createBridge(window);
+  setDefaultMessenger(bridge);
+  const vantle = Vantle.instance;
+  vantle.register(RouterBuilder.builders, new VantleLifeCycleObserver());
+  // TODO(lead): call MethodChannelPlugin.init() here once src/channel/method_channel_plugin.ts exists.
+  render(<MyApp onMounted={() => bridge.sendReady()} />, document.getElementById('app')!);
+}
+
+main();

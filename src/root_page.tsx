@@ -1,0 +1,55 @@
+// The debug root page of the standalone build: one button per module page.
+import { debugLog } from './platform/debug_log';
+import { PageType } from './vantle/channel/page_type';
+import { Vantle } from './vantle/vantle';
+
+const BUTTONS: readonly (readonly [label: string, routeName: string])[] = [
+  ['之前的签到领取积分页', 'scoresign'],
+  ['新的签到和学习日历', 'signstudy'],
+  ['错题本首页', 'error_index_page'],
+  ['修改学科', 'change_subject_page'],
+  ['我的积分和等级', 'mineScoreLevel'],
+];
+
+/** The page's safe-area insets in logical pixels (the status bar and home indicator areas). */
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || document.body === null) return { top: 0, bottom: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px);' +
+    'padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const read = (value: string) => {
+    const number = Number.parseFloat(value);
+    return Number.isFinite(number) ? number : 0;
+  };
+  const insets = { top: read(style.paddingTop), bottom: read(style.paddingBottom) };
+  probe.remove();
+  return insets;
+}
+
+function open(routeName: string): void {
+  Vantle.instance.push(routeName, PageType.flutter).catch((error: unknown) => {
+    debugLog(
+      `RootPage: push of "${routeName}" failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
+}
+
+export function RootPage() {
+  const padding = safeAreaInsets();
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  // The display's raw insets are in physical pixels, the layout's paddings in logical pixels.
+  debugLog(`top=${padding.top * ratio},bottom=${padding.bottom * ratio}`);
+  debugLog(`topPadding=${padding.top},bottomPadding=${padding.bottom}`);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: '50px' }}>
+      {BUTTONS.map(([label, routeName]) => (
+        <button key={routeName} type="button" onClick={() => open(routeName)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
