@@ -1,5 +1,7 @@
 // The platform the module runs on, taken once from the host's `platform` query parameter or,
-// without it, from the user agent.
+// without it, from the user agent; and the style of the system status and navigation bars,
+// which the host applies when the module asks over the platform channel.
+import { platformChannel } from './channel/platform_channel';
 
 export type TargetPlatform = 'android' | 'ios' | 'macos' | 'linux';
 
@@ -30,4 +32,32 @@ export function setPlatformForTesting(platform: TargetPlatform | undefined): voi
 /** True on the platforms with the horizontal slide and the left-edge back-swipe. */
 export function isCupertino(platform: TargetPlatform = currentPlatform()): boolean {
   return platform === 'ios' || platform === 'macos';
+}
+
+/** Brightness of a system bar or of its icons. */
+export type Brightness = 'light' | 'dark';
+
+/** The style of the system bars; colours are 32-bit ARGB integers (0xFF000000 is opaque black). */
+export interface SystemUiOverlayStyle {
+  readonly statusBarColor: number;
+  readonly statusBarBrightness: Brightness;
+  readonly statusBarIconBrightness: Brightness;
+  readonly systemNavigationBarColor: number;
+  readonly systemNavigationBarIconBrightness: Brightness;
+}
+
+/** An ARGB integer as the wire's "#AARRGGBB" text. */
+export function argbToHex(argb: number): string {
+  return `#${(argb >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+}
+
+/** Asks the host to apply `style` to the system bars; not waited for, failures dropped. */
+export function setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+  platformChannel().send('setSystemUIOverlayStyle', {
+    statusBarColor: argbToHex(style.statusBarColor),
+    statusBarBrightness: style.statusBarBrightness,
+    statusBarIconBrightness: style.statusBarIconBrightness,
+    systemNavigationBarColor: argbToHex(style.systemNavigationBarColor),
+    systemNavigationBarIconBrightness: style.systemNavigationBarIconBrightness,
+  });
 }

@@ -20,6 +20,7 @@ async function readInt(key: string): Promise<number | undefined> {
   throw new TypeError(`PersistentCommon: "${key}" holds ${JSON.stringify(value)}, not an integer`);
 }
 
+// biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
 export class PersistentCommon {
   static setUserId(id: number | null | undefined): void {
     store(USER_ID, id);
