@@ -7,6 +7,11 @@ export interface LoginResult {
   readonly user: Record<string, unknown>;
 }
 
+export interface Pupil {
+  readonly name: string;
+  readonly phone: string;
+}
+
 export interface SignState {
   readonly date: string;
   readonly todayIsSign: number;
@@ -54,6 +59,28 @@ export class DevApi {
     if (typeof data.token !== 'string' || !isMap(data.user))
       throw new Error('login: answer without "token" and "user"');
     return { token: data.token, user: data.user };
+  }
+
+  /** POST /dev/logout: the web pages forget the pupil too. */
+  async logout(): Promise<void> {
+    await readJson(await this._fetch(`${this._origin}/dev/logout`, { method: 'POST' }), 'logout');
+  }
+
+  /** GET /dev/pupils: the seeded pupils one can log in as. */
+  async pupils(): Promise<Pupil[]> {
+    const response = await this._fetch(`${this._origin}/dev/pupils`);
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      return [];
+    }
+    const list = isMap(body) && Array.isArray(body.data) ? body.data : [];
+    return list.flatMap((p: unknown) =>
+      isMap(p) && typeof p.phone === 'string'
+        ? [{ phone: p.phone, name: typeof p.name === 'string' ? p.name : '' }]
+        : [],
+    );
   }
 
   /** GET /dev/sign-state for the pupil of `token`. */

@@ -115,8 +115,9 @@ function fakeApi(): DevApi {
   return {
     login: async (phone: string) => ({
       token: `tok-${phone}-secret`,
-      user: { user_id: 7, grade_id: 3, phone },
+      user: { id: 7, grade_id: 3 },
     }),
+    logout: async () => {},
     signState: async () => ({ date: '2026-12-19', todayIsSign: 1, server_time: 1_797_638_400 }),
   } as unknown as DevApi;
 }
@@ -262,9 +263,7 @@ describe('HostSimulator', () => {
 
     expect(await sim.login('13800000000')).toBe(true);
     await settle();
-    expect(fake.callsOf('loginSuccess')).toEqual([
-      JSON.stringify({ user_id: 7, grade_id: 3, phone: '13800000000' }),
-    ]);
+    expect(fake.callsOf('loginSuccess')).toEqual([JSON.stringify({ id: 7, grade_id: 3 })]);
     expect(await fake.bridge.invoke('brelm.methodchannelplugin', 'userIsLogin')).toBe(true);
     expect(await fake.bridge.invoke('brelm.methodchannelplugin', 'getUdcToken', '')).toBe(
       'tok-13800000000-secret',
@@ -286,7 +285,7 @@ describe('HostSimulator', () => {
     expect(host.received.length).toBeGreaterThan(0);
     expect(sim.log.entries.some((e) => e.body.includes('tok-13800000000-secret'))).toBe(false);
 
-    sim.logout();
+    await sim.logout();
     expect(await fake.bridge.invoke('brelm.methodchannelplugin', 'userIsLogin')).toBe(false);
   });
 

@@ -239,7 +239,7 @@ export class HostSimulator {
   /** The params a host gives the wrong-question home. */
   errorIndexParams(): JsonMap {
     const user = this._session?.user;
-    const userId = Number(user?.user_id ?? user?.id ?? 0);
+    const userId = Number(user?.id ?? 0);
     const gradeId = Number(user?.grade_id ?? 2);
     return {
       userId: Number.isFinite(userId) ? userId : 0,
@@ -334,11 +334,25 @@ export class HostSimulator {
     return true;
   }
 
-  logout(): void {
+  async logout(): Promise<void> {
     if (!this._session) return;
     this._session = undefined;
     this.log.note('host logged out');
     this._changes.emit();
+    try {
+      await this._api.logout();
+    } catch (error) {
+      this.log.note(`logout on the server failed: ${describeError(error)}`, 'warn');
+    }
+  }
+
+  /** The seeded pupils, for the login screen; empty when the server does not say. */
+  async pupils(): Promise<{ name: string; phone: string }[]> {
+    try {
+      return await this._api.pupils();
+    } catch {
+      return [];
+    }
   }
 
   /** The photo entry reports a question added ("add_error_success" on the error channel). */
