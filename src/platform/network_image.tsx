@@ -1,0 +1,61 @@
+// An image from the network, scaled down to fit its box (never enlarged) and centred. Nothing
+// shows while it loads; it then fades in. When it cannot be loaded, the box shows what
+// `errorBuilder` returns. Caching is the browser's HTTP cache, shared by every image.
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+
+export interface NetworkImageProps {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  /** What the box shows when the image cannot be loaded. */
+  readonly errorBuilder: () => ComponentChildren;
+  /** Length of the fade-in; 500 ms unless given. */
+  readonly fadeInMs?: number | undefined;
+  readonly alt?: string | undefined;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export function NetworkImage(props: NetworkImageProps) {
+  // Keyed by url, so a new address starts loading afresh.
+  return <NetworkImageBox key={props.url} {...props} />;
+}
+
+function NetworkImageBox(props: NetworkImageProps) {
+  const { url, width, height, errorBuilder, fadeInMs = 500, alt = '' } = props;
+  // An empty address can never load; it fails at once instead of fetching the page itself.
+  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  return (
+    <div
+      data-network-image={state}
+      style={{
+        width: `${width}px`,
+        height: `${height}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {state === 'failed' ? (
+        errorBuilder()
+      ) : (
+        <img
+          src={url}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            maxWidth: '100%',
+            maxHeight: '100%',
+            objectFit: 'scale-down',
+            opacity: state === 'loaded' ? 1 : 0,
+            transition: `opacity ${fadeInMs}ms ease-in`,
+          }}
+        />
+      )}
+    </div>
+  );
+}
