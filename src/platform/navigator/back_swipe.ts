@@ -164,7 +164,9 @@ export function useBackSwipe(
         }, backMs);
       };
       const onUp = (up: PointerEvent) => {
-        if (up.pointerId === tracking.current?.pointerId) finish(true);
+        if (up.pointerId !== tracking.current?.pointerId) return;
+        tracking.current.samples.push({ x: up.clientX, t: up.timeStamp });
+        finish(true);
       };
       const onCancel = (cancel: PointerEvent) => {
         if (cancel.pointerId === tracking.current?.pointerId) finish(false);

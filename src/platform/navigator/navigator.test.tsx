@@ -1,0 +1,365 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryBridgePair } from '../channel/memory_bridge';
+import { defaultMessenger, setDefaultMessenger } from '../channel/messenger';
+import { PLATFORM_CHANNEL } from '../channel/platform_channel';
+import type { TargetPlatform } from '../system_chrome';
+import { DialogRoute, PopupWindowRoute, showDialog } from './dialog_route';
+import { Navigator, NavigatorKey, type NavigatorObserver } from './navigator';
+import { PageRoute } from './page_route';
+import { type PopResolution, type Route, resetRouteIdentities } from './route';
+import { useNavigator, useRoute, useWillPop } from './use_route';
+
+function Counter(props: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {props.label} {count}
+    </button>
+  );
+}
+
+function Details() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop('done')}>
+      close {String((route.settings.arguments as { id: number }).id)}
+    </button>
+  );
+}
+
+function Guarded() {
+  useWillPop(() => false);
+  return <p>guarded</p>;
+}
+
+const details = (options: { fullscreenDialog?: boolean } = {}) =>
+  new PageRoute({
+    settings: { name: 'details', arguments: { id: 7 } },
+    builder: () => <Details />,
+    ...options,
+  });
+
+function mount(platform: TargetPlatform = 'android') {
+  const key = new NavigatorKey();
+  const calls: string[] = [];
+  const name = (route: Route | undefined) => route?.settings.name ?? route?.kind ?? '-';
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => calls.push(`push ${name(route)} over ${name(previous)}`),
+    didPop: (route, previous) => calls.push(`pop ${name(route)} to ${name(previous)}`),
+    didStartUserGesture: (route, previous) => calls.push(`start ${name(route)} over ${name(previous)}`),
+    didStopUserGesture: () => calls.push('stop'),
+  };
+  const view = render(
+    <Navigator
+      navigatorKey={key}
+      observers={[observer]}
+      home={<Counter label="home" />}
+      homeName="home"
+      platform={platform}
+    />,
+  );
+  const navigator = key.current!;
+  const el = (routeName: string) => view.container.querySelector<HTMLElement>(`[data-route="${routeName}"]`);
+  const layer = (routeName: string) =>
+    el(routeName)?.querySelector<HTMLElement>('[data-route-layer]') ?? null;
+  const push = <T,>(route: Route<T>) => {
+    let popped: Promise<T | undefined> | undefined;
+    act(() => {
+      popped = navigator.push(route);
+    });
+    return popped!;
+  };
+  const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+  return { ...view, key, navigator, calls, el, layer, push, advance };
+}
+
+beforeEach(() => {
+  resetRouteIdentities();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('Navigator', () => {
+  it('keeps the page below mounted with its state, hidden once covered, until the page above leaves', async () => {
+    const { el, push, advance, calls, key } = mount();
+    fireEvent.click(screen.getByText('home 0'));
+    const popped = push(details());
+    expect(el('home')?.getAttribute('aria-hidden')).toBeNull();
+    advance(300);
+    expect(el('home')?.style.visibility).toBe('hidden');
+    expect(el('home')?.getAttribute('aria-hidden')).toBe('true');
+    expect(el('home')?.hasAttribute('inert')).toBe(true);
+    expect(el('details')?.hasAttribute('inert')).toBe(false);
+
+    fireEvent.click(screen.getByText('close 7'));
+    await expect(popped).resolves.toBe('done');
+    expect(calls).toEqual(['push home over -', 'push details over home', 'pop details to home']);
+    expect(el('details')?.dataset.routeStatus).toBe('leaving');
+    expect(el('home')?.getAttribute('aria-hidden')).toBeNull();
+    advance(250);
+    expect(el('details')).toBeNull();
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(key.current?.describe()).toBe('NavigatorState(routes: [home#1])');
+  });
+
+  it('shows new home content when re-rendered and leaves the key empty after unmounting', () => {
+    const key = new NavigatorKey();
+    const view = render(<Navigator navigatorKey={key} home={<p>first</p>} />);
+    view.rerender(<Navigator navigatorKey={key} home={<p>second</p>} />);
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(view.container.querySelector('[data-route]')?.getAttribute('data-route')).toBe('page');
+    act(() => view.unmount());
+    expect(key.current).toBeUndefined();
+  });
+
+  // [platform, full-screen dialog, transition, page below while covered, leaving transform]
+  it.each<[TargetPlatform, boolean, string, string, string]>([
+    ['android', false, 'fadeUpwards', 'none', 'translate3d(0, 25%, 0)'],
+    ['linux', true, 'fadeUpwards', 'none', 'translate3d(0, 25%, 0)'],
+    ['ios', false, 'slide', 'translate3d(-33.33%, 0, 0)', 'translate3d(100%, 0, 0)'],
+    ['macos', true, 'slideUp', 'none', 'translate3d(0, 100%, 0)'],
+  ])(
+    'runs the %s page transition (full-screen dialog: %s)',
+    (platform, fullscreenDialog, kind, below, leaving) => {
+      const { el, layer, push, navigator, advance } = mount(platform);
+      push(details({ fullscreenDialog }));
+      expect(el('details')).toMatchObject({
+        dataset: { transition: kind, transitionMs: '300', routeStatus: 'entering' },
+        style: { transform: 'none', opacity: '1', transitionDuration: '300ms, 300ms' },
+      });
+      expect(layer('home')?.style.transform).toBe(below);
+      advance(300);
+      act(() => void navigator.pop());
+      expect(el('details')).toMatchObject({
+        dataset: { transitionMs: '250', routeStatus: 'leaving' },
+        style: { transform: leaving, transitionDuration: '250ms, 250ms' },
+      });
+      expect(layer('home')?.style.transform).toBe('none');
+    },
+  );
+
+  it('drops a route whose pop asks for no reverse transition at once', () => {
+    class Unanimated extends PageRoute {
+      protected override resolvePop(result: unknown): PopResolution<unknown> {
+        return { value: result, reverseDurationMs: 0 };
+      }
+    }
+    const { el, push, navigator } = mount('ios');
+    push(new Unanimated({ settings: { name: 'quick' }, builder: () => 'quick', transitionDurationMs: 0 }));
+    expect(el('quick')).toMatchObject({ dataset: { transitionMs: '0', routeStatus: 'idle' } });
+    act(() => void navigator.pop());
+    expect(el('quick')).toBeNull();
+  });
+
+  it('shows a dialog over the visible page and closes it with its value, a barrier tap or not at all', async () => {
+    const { el, layer, navigator, advance } = mount();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showDialog(navigator, (context) => (
+        <button type="button" onClick={() => context.navigator.pop(42)}>
+          ok
+        </button>
+      ));
+    });
+    expect(el('dialog')).toMatchObject({ dataset: { routeKind: 'dialog', transitionMs: '150' } });
+    advance(150);
+    expect(screen.getByRole('dialog').querySelector<HTMLElement>('[data-barrier]')?.style.background).toBe(
+      'rgba(0, 0, 0, 0.54)',
+    );
+    expect(el('home')?.style.visibility).toBe('');
+    expect(el('home')?.getAttribute('aria-hidden')).toBeNull();
+    expect(el('home')?.hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByText('ok'));
+    await expect(result).resolves.toBe(42);
+
+    let tapped: Promise<unknown> | undefined;
+    act(() => {
+      tapped = navigator.push(new DialogRoute({ settings: { name: 'tap' }, builder: () => <p>body</p> }));
+    });
+    fireEvent.click(screen.getByText('body'));
+    expect(navigator.routes).toHaveLength(2);
+    fireEvent.click(layer('tap')!);
+    await expect(tapped).resolves.toBeUndefined();
+
+    act(() => {
+      void navigator.push(
+        new DialogRoute({ settings: { name: 'modal' }, barrierDismissible: false, builder: () => null }),
+      );
+    });
+    fireEvent.click(layer('modal')!);
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home', 'modal']);
+  });
+
+  it('shows a popup window without dimming, whose guard turns the back action into its own dismissal', () => {
+    function Panel() {
+      const navigator = useNavigator();
+      useWillPop(() => {
+        setTimeout(() => navigator.pop('dismissed'), 100);
+        return 'doNotPop';
+      });
+      return <p>panel</p>;
+    }
+    const { el, push, navigator, advance } = mount();
+    void push(new PopupWindowRoute({ builder: () => <Panel /> }));
+    expect(el('popupWindow')).toMatchObject({ dataset: { routeKind: 'popupWindow', transitionMs: '0' } });
+    expect(el('popupWindow')?.querySelector<HTMLElement>('[data-barrier]')?.style.background).toBe(
+      'transparent',
+    );
+    expect(el('home')?.style.visibility).toBe('');
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByText('panel')).toBeTruthy();
+    advance(100);
+    expect(el('popupWindow')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('answers the host back action and the Escape key with the guarded back action', async () => {
+    const original = defaultMessenger();
+    const pair = createMemoryBridgePair();
+    setDefaultMessenger(pair.module);
+    try {
+      vi.useRealTimers();
+      const { push, navigator, el } = mount();
+      push(new PageRoute({ settings: { name: 'guarded' }, builder: () => <Guarded /> }));
+      await expect(pair.host.invokeMethod(PLATFORM_CHANNEL, 'popRoute')).resolves.toBe(true);
+      expect(el('guarded')).not.toBeNull();
+
+      push(details());
+      fireEvent.keyDown(window, { key: 'Escape' });
+      expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home', 'guarded']);
+      act(() => void navigator.pop());
+      await expect(pair.host.invokeMethod(PLATFORM_CHANNEL, 'popRoute')).resolves.toBe(false);
+    } finally {
+      setDefaultMessenger(original);
+      pair.module.dispose();
+    }
+  });
+});
+
+describe('back-swipe', () => {
+  const WIDTH = window.innerWidth;
+  function swipe(
+    target: HTMLElement,
+    startX: number,
+    steps: readonly [x: number, afterMs: number, y?: number][],
+  ) {
+    const pointer = (type: string, x: number, y = 300) =>
+      fireEvent(
+        target,
+        new PointerEvent(type, { pointerId: 3, isPrimary: true, clientX: x, clientY: y, bubbles: true }),
+      );
+    pointer('pointerdown', startX);
+    let last: [number, number | undefined] = [startX, undefined];
+    for (const [x, afterMs, y] of steps) {
+      vi.advanceTimersByTime(afterMs);
+      pointer('pointermove', x, y);
+      last = [x, y];
+    }
+    return {
+      release: (afterMs = 0) => {
+        vi.advanceTimersByTime(afterMs);
+        pointer('pointerup', last[0], last[1]);
+      },
+    };
+  }
+
+  // [case, moves [x, ms since the previous event], pause before release, popped]
+  it.each<[string, [number, number][], number, boolean]>([
+    [
+      'pops when released past half the width',
+      [
+        [20, 50],
+        [WIDTH * 0.6, 400],
+      ],
+      200,
+      true,
+    ],
+    [
+      'slides back when released before half the width',
+      [
+        [20, 50],
+        [WIDTH * 0.3, 400],
+      ],
+      200,
+      false,
+    ],
+    [
+      'pops on a fast fling to the right',
+      [
+        [20, 10],
+        [60, 10],
+        [120, 10],
+      ],
+      0,
+      true,
+    ],
+    [
+      'slides back on a fling to the left',
+      [
+        [20, 50],
+        [WIDTH * 0.7, 400],
+        [WIDTH * 0.6, 10],
+      ],
+      0,
+      false,
+    ],
+  ])('%s', (_case, moves, pause, popped) => {
+    const { el, push, calls, navigator } = mount('ios');
+    push(details());
+    act(() => void vi.advanceTimersByTime(300));
+    calls.length = 0;
+    const gesture = swipe(el('details')!, 5, moves);
+    expect(calls).toEqual(['start details over home']);
+    expect(el('details')).toMatchObject({ dataset: { transitionMs: '0' } });
+    expect(el('details')?.style.transform).toMatch(/^translate3d\(\d+(\.\d+)?%, 0, 0\)$/);
+    expect(el('home')?.style.visibility).toBe('');
+
+    act(() => gesture.release(pause));
+    expect(calls).toEqual(
+      popped
+        ? ['start details over home', 'pop details to home', 'stop']
+        : ['start details over home', 'stop'],
+    );
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(
+      popped ? ['home'] : ['home', 'details'],
+    );
+    const settle = Number(el('details')?.dataset.transitionMs);
+    expect(settle).toBeGreaterThan(0);
+    expect(settle).toBeLessThanOrEqual(300);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(el('details') === null).toBe(popped);
+    if (!popped) expect(el('details')?.style.transform).toBe('none');
+  });
+
+  // [case, platform, start x, moves, what is on top]
+  it.each<
+    [
+      string,
+      TargetPlatform,
+      number,
+      [number, number, number?][],
+      'details' | 'fullscreen' | 'guarded' | 'home',
+    ]
+  >([
+    ['not on Android', 'android', 5, [[400, 50]], 'details'],
+    ['not away from the left edge', 'ios', 40, [[400, 50]], 'details'],
+    ['not for a vertical drag', 'ios', 5, [[15, 50, 400]], 'details'],
+    ['not on the home page', 'ios', 5, [[400, 50]], 'home'],
+    ['not on a full-screen dialog', 'ios', 5, [[400, 50]], 'fullscreen'],
+    ['not on a page that guards its back action', 'ios', 5, [[400, 50]], 'guarded'],
+  ])('does not start %s', (_case, platform, startX, moves, top) => {
+    const { el, push, calls, navigator } = mount(platform);
+    if (top === 'details' || top === 'fullscreen') push(details({ fullscreenDialog: top === 'fullscreen' }));
+    if (top === 'guarded') push(new PageRoute({ settings: { name: 'details' }, builder: () => <Guarded /> }));
+    act(() => void vi.advanceTimersByTime(300));
+    const routes = navigator.routes.length;
+    calls.length = 0;
+    act(() => swipe(el(top === 'home' ? 'home' : 'details')!, startX, moves).release(200));
+    expect(calls).toEqual([]);
+    expect(navigator.routes).toHaveLength(routes);
+  });
+});
