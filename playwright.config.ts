@@ -19,7 +19,8 @@ export default defineConfig({
     launchOptions: { ...(executablePath ? { executablePath } : {}), args: chromiumArgs() },
   },
   webServer: {
-    command: `node scripts/serve_static.mjs ${PORT}`,
+    // The development server on the e2e port, over a fresh temporary database each run.
+    command: `node server/e2e_server.mjs ${PORT}`,
     url: `http://127.0.0.1:${PORT}/e2e/host.html`,
     reuseExistingServer: false,
     timeout: 60_000,

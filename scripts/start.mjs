@@ -1,16 +1,24 @@
-// `npm start`: builds what is missing, then serves everything on one port.
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// `npm start`: builds what is missing (the embedded module, the standalone module and the
+// host simulator), then starts the development server, loaded through tsx.
+// `npm start -- --reset` seeds the database again; PORT, HOST, DB_PATH and NOW configure it.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { register } from 'tsx/esm/api';
 
 const root = join(import.meta.dirname, '..');
-if (
-  !existsSync(join(root, 'dist/module/index.html')) ||
-  !existsSync(join(root, 'dist/module-standalone/index.html'))
-) {
-  execSync('npm run build', { cwd: root, stdio: 'inherit' });
+const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts ?? {};
+const run = (command) => execSync(command, { cwd: root, stdio: 'inherit' });
+const missing = (folder) => !existsSync(join(root, folder, 'index.html'));
+
+if (missing('dist/module')) run('npm run build:module');
+if (missing('dist/module-standalone')) run('npm run build:standalone');
+if (missing('dist/host-sim')) {
+  if (scripts['build:host-sim']) run('npm run build:host-sim');
+  else if (existsSync(join(root, 'vite.host-sim.config.ts')))
+    run('npx vite build --config vite.host-sim.config.ts');
+  else console.warn('No host simulator build configuration yet; "/" will say how to build it.');
 }
-const child = spawn(process.execPath, [join(root, 'scripts/serve_static.mjs'), ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
-child.on('exit', (code) => process.exit(code ?? 0));
+
+register();
+await import('../server/main.ts');
