@@ -1,0 +1,156 @@
+// The module's end of the host bridge: the host hands over screen metrics and base URLs and
+// announces logins; the module asks for the login state, the token and the common request
+// headers, and reports analytics events and two user actions.
+import { User } from '../bean/common/user';
+import { isJsonMap } from '../bean/json_reader';
+import { Config } from '../config/config';
+import {
+  BRIDGE_REPLY_TIMEOUT_MS,
+  type MethodCall,
+  MethodChannel,
+  PlatformError,
+} from '../platform/channel/method_channel';
+import { debugLog } from '../platform/debug_log';
+import { ScreenUtil } from '../util/screen/screen_util';
+import { ChannelPluginName } from './channel_plugin_name';
+import type { UserObserver } from './user_observer';
+
+const channel = new MethodChannel(ChannelPluginName.CHANNEL);
+const waiting = { timeoutMs: BRIDGE_REPLY_TIMEOUT_MS };
+const METRIC_KEYS = ['width', 'height', 'devicePixelRatio', 'statusBarHeight'] as const;
+const DENSITY_KEYS = [...METRIC_KEYS, 'api_url', 'h5_url'] as const;
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
+export class MethodChannelPlugin {
+  /** Subscribers of login notices, in registration order. */
+  static readonly userObservers: UserObserver[] = [];
+  /** The host's common request headers once fetched; one shared map for the whole process. */
+  static commonHttpHeaders: Record<string, string> | undefined;
+
+  /** Installs the handler of the host's calls on the bridge channel. */
+  static init(): void {
+    channel.setMethodCallHandler(MethodChannelPlugin.callbackHandler);
+  }
+
+  /** Answers one call from the host. */
+  static callbackHandler(call: MethodCall): unknown {
+    switch (call.method) {
+      case 'initScreentDensity':
+        return MethodChannelPlugin._initScreentDensity(call.arguments);
+      case 'loginSuccess':
+        MethodChannelPlugin.userLoginStatusChange(MethodChannelPlugin._loggedInUser(call.arguments));
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  /** Tells every user observer, in registration order, that `user` has logged in. */
+  static userLoginStatusChange(user: User): void {
+    for (const observer of [...MethodChannelPlugin.userObservers]) observer.change(user);
+  }
+
+  static addUserObserver(observer: UserObserver): void {
+    MethodChannelPlugin.userObservers.push(observer);
+  }
+
+  /** Removes the first registration of `observer`. */
+  static removeUserObserver(observer: UserObserver): void {
+    const i = MethodChannelPlugin.userObservers.indexOf(observer);
+    if (i >= 0) MethodChannelPlugin.userObservers.splice(i, 1);
+  }
+
+  /** Whether a user is logged in in the host; anything but a true answer counts as not. */
+  static async userIsLogin(): Promise<boolean> {
+    return (await channel.invokeMethod('userIsLogin', null, waiting)) === true;
+  }
+
+  /** The user's current token, asked anew on every call. */
+  static getUdcToken(): Promise<unknown> {
+    return channel.invokeMethod('getUdcToken', '', waiting);
+  }
+
+  /**
+   * The host's common headers: asked once, then the kept map (one shared object). A failed
+   * answer leaves nothing kept, so the next call asks again.
+   */
+  static async getCommonHttpHeaders(): Promise<Record<string, string>> {
+    const kept = MethodChannelPlugin.commonHttpHeaders;
+    if (kept !== undefined && Object.keys(kept).length > 0) return kept;
+    const reply = await channel.invokeMethod('commonHttpHeader', '', waiting);
+    if (!isJsonMap(reply) || !Object.values(reply).every((v) => typeof v === 'string')) {
+      throw new PlatformError(
+        'FormatError',
+        `${ChannelPluginName.CHANNEL} commonHttpHeader: expected a map of texts`,
+      );
+    }
+    const headers: Record<string, string> = { ...(reply as Record<string, string>) };
+    MethodChannelPlugin.commonHttpHeaders = headers;
+    return headers;
+  }
+
+  /** Sends an analytics event; "sensorKey" is added to `params` itself when given. */
+  static sensorEvent(sensorKey: string, params?: Record<string, string>): void {
+    const map = params ?? {};
+    map.sensorKey = sensorKey;
+    channel.send('sensorEvent', map);
+  }
+
+  /** Reports a tap on a study day ("yyyy-M-d"); resolves with the host's answer, or null when it failed. */
+  static clickStudyDate(date: string): Promise<unknown> {
+    return channel.invokeMethod('clickStudyDate', { date }, waiting).catch((e: unknown) => {
+      debugLog(`clickStudyDate failed: ${e instanceof Error ? e.name : 'error'}`);
+      return null;
+    });
+  }
+
+  /** Tells the host that the points-success dialog was shown. */
+  static signSuccess(): void {
+    channel.send('signSuccess');
+  }
+
+  /** Forgets the observers and the kept headers (tests only). */
+  static resetForTesting(): void {
+    MethodChannelPlugin.userObservers.length = 0;
+    MethodChannelPlugin.commonHttpHeaders = undefined;
+  }
+
+  private static _initScreentDensity(args: unknown): string {
+    if (!isJsonMap(args)) throw new PlatformError('ArgumentError', 'initScreentDensity: expected a map');
+    const values: Partial<Record<(typeof DENSITY_KEYS)[number], string>> = {};
+    for (const key of DENSITY_KEYS) {
+      const value = args[key];
+      if (typeof value !== 'string')
+        throw new PlatformError('ArgumentError', `initScreentDensity: "${key}" is not a text`);
+      values[key] = value;
+    }
+    Config.API_URL = values.api_url ?? '';
+    Config.H5_URL = values.h5_url ?? '';
+    const [width, height, ratio, statusBar] = METRIC_KEYS.map((key) => {
+      const text = values[key] ?? '';
+      if (!DECIMAL.test(text))
+        throw new PlatformError('FormatError', `initScreentDensity: "${key}" is not a number`);
+      return Number.parseFloat(text);
+    }) as [number, number, number, number];
+    ScreenUtil.init(width, height, ratio, statusBar);
+    return '成功';
+  }
+
+  private static _loggedInUser(args: unknown): User {
+    if (typeof args !== 'string')
+      throw new PlatformError('ArgumentError', 'loginSuccess: expected a JSON text');
+    let json: unknown;
+    try {
+      json = JSON.parse(args);
+    } catch {
+      throw new PlatformError('FormatError', 'loginSuccess: the text is not JSON');
+    }
+    if (!isJsonMap(json)) throw new PlatformError('FormatError', 'loginSuccess: expected a JSON object');
+    try {
+      return User.fromJson(json);
+    } catch (e) {
+      throw new PlatformError('FormatError', `loginSuccess: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}

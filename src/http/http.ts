@@ -1,0 +1,111 @@
+// The module's one API client: GET and POST requests whose answers are decoded into envelopes,
+// with a request that succeeded only when the status is 200 and "error_code" is 0. Every
+// failure reaches the caller as a BaseResponse with code, message and server time: through
+// `onError` when given (the call then completes with null), otherwise thrown.
+import { HttpClientError } from '../platform/http/http_client_error';
+import type { HttpResponse } from '../platform/http/http_response';
+import { ApiInterceptor } from './api_interceptor';
+import { BaseHttp } from './base_http';
+import { BaseResponse } from './base_response';
+import type { EntityOf, EntityType } from './entity_factory';
+import { HttpError } from './http_error';
+import { NetMethod } from './net_method';
+
+/** Receives a failure record: code, message and server time, no data. */
+export type OnError = (error: BaseResponse) => void;
+
+export interface SendGetOptions<K extends EntityType> {
+  /** Query parameters; null or absent for none. */
+  param?: Record<string, unknown> | null | undefined;
+  onSuccess?: ((response: BaseResponse<EntityOf<K>>) => void) | undefined;
+  onError?: OnError | undefined;
+}
+
+export class Http extends BaseHttp {
+  protected override init(): void {
+    this.interceptors.push(new ApiInterceptor());
+  }
+
+  /** GET `url`, its "data" decoded as `type`; failures go to `onError` (completing with null) or are thrown. */
+  sendGet<K extends EntityType>(
+    url: string,
+    type: K,
+    options: SendGetOptions<K> & { onError: OnError },
+  ): Promise<BaseResponse<EntityOf<K>> | null>;
+  sendGet<K extends EntityType>(
+    url: string,
+    type: K,
+    options?: SendGetOptions<K> & { onError?: undefined },
+  ): Promise<BaseResponse<EntityOf<K>>>;
+  sendGet<K extends EntityType>(
+    url: string,
+    type: K,
+    options: SendGetOptions<K> = {},
+  ): Promise<BaseResponse<EntityOf<K>> | null> {
+    return this._reqeustHttp(
+      NetMethod.GET,
+      url,
+      null,
+      options.onError,
+      options.onSuccess,
+      options.param ?? null,
+      type,
+    );
+  }
+
+  /** POST `body` as JSON to `url`, the answer's "data" decoded as `type`; failures are thrown. */
+  async sendPost<K extends EntityType>(
+    url: string,
+    body: unknown,
+    type: K,
+  ): Promise<BaseResponse<EntityOf<K>>> {
+    const response = await this._reqeustHttp(NetMethod.POST, url, body, undefined, undefined, null, type);
+    // Without onError a failure is thrown, so a response is always there.
+    return response as BaseResponse<EntityOf<K>>;
+  }
+
+  /** The request routine; it always sends through the shared client, whichever client it is called on. */
+  async _reqeustHttp<K extends EntityType>(
+    method: NetMethod,
+    url: string,
+    body: unknown,
+    onError: OnError | undefined,
+    onSuccess: ((response: BaseResponse<EntityOf<K>>) => void) | undefined,
+    param: Record<string, unknown> | null,
+    type: K,
+  ): Promise<BaseResponse<EntityOf<K>> | null> {
+    const fail = (code: number | undefined, message: string | undefined, serverTime: number | undefined) => {
+      const record = BaseResponse.failure(code, message, serverTime);
+      if (onError === undefined) throw record;
+      onError(record);
+      return null;
+    };
+
+    let response: HttpResponse | null;
+    try {
+      response = await brelm_api.http.request(url, { method, data: body, queryParameters: param });
+    } catch (e) {
+      if (!(e instanceof HttpClientError)) throw e;
+      const error = HttpError.fromClientError(e);
+      return fail(e.response?.statusCode ?? error.httpStatus, error.message, 0);
+    }
+    if (response === null) return fail(-1, '未知错误', 0);
+
+    const envelope = BaseResponse.fromJson(response.data, type);
+    if (envelope.error_code === 0 && response.statusCode === 200) {
+      onSuccess?.(envelope);
+      return envelope;
+    }
+    return fail(envelope.error_code, envelope.error_msg, envelope.server_time);
+  }
+}
+
+let shared: Http | undefined;
+
+/** Holder of the one client all requests of the module use, created on first use. */
+export const brelm_api = {
+  get http(): Http {
+    shared ??= new Http();
+    return shared;
+  },
+};
