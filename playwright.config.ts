@@ -24,5 +24,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/e2e/host.html`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // SIGTERM lets the launcher remove its temporary database folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

@@ -12,7 +12,7 @@ beforeEach(async () => {
     ['dist/module', 'embedded module'],
     ['dist/module-standalone', 'standalone module'],
     ['e2e/support/pages', 'test host'],
-  ]) {
+  ] as const) {
     mkdirSync(join(rootDir, folder), { recursive: true });
     writeFileSync(join(rootDir, folder, 'index.html'), `<p>${text}</p>`);
   }
