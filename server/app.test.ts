@@ -398,6 +398,28 @@ describe('sign-in and sign records', () => {
   });
 });
 
+describe('a run of sign-ins across the turn of a month', () => {
+  it('counts the run from the previous month and marks it in both months', async () => {
+    const early = await startTestApp({ now: () => new Date(2026, 2, 2, 8, 0, 0) });
+    try {
+      const signIn = await early.call(XIAOMING, { method: 'GET', url: '/api/v2/users/sign-in' });
+      expect(data(signIn.body)).toMatchObject({ date: 20260302, continuous_days: 6, score: 10 });
+      const month = async (date: string) =>
+        list(
+          (await early.call(XIAOMING, { method: 'GET', url: '/api/v2/users/signs', query: { date } })).body,
+        );
+      const february = await month(' 202602');
+      expect(february.slice(24).map((r) => r.score)).toEqual([5, 6, 7, 8]);
+      expect(february[23]?.score).toBe(0);
+      const march = await month(' 202603');
+      expect(march.slice(0, 2).map((r) => r.score)).toEqual([9, 10]);
+      expect(march[0]?.from_date).toBe(20260225);
+    } finally {
+      await early.close();
+    }
+  });
+});
+
 describe('GET /api/v2/users/scores', () => {
   const page = (token: string, value?: string) =>
     t.call(token, {
