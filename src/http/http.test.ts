@@ -1,0 +1,232 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GradeTerm } from '../bean/common/grade_term';
+import { JsonDecodingError } from '../bean/json_decoding_error';
+import { ChannelPluginName } from '../channel/channel_plugin_name';
+import { MethodChannelPlugin } from '../channel/method_channel_plugin';
+import type { HostEnd } from '../platform/channel/host_end';
+import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
+import { setDefaultMessenger } from '../platform/channel/messenger';
+import { type MethodCall, PlatformError } from '../platform/channel/method_channel';
+import { captureDebugLog } from '../platform/debug_log';
+import {
+  json,
+  type LoopbackServer,
+  refusedOrigin,
+  silent,
+  stallBody,
+  startLoopbackServer,
+} from '../platform/http/testing/loopback_server';
+import { BaseResponse } from './base_response';
+import { brelm_api, Http } from './http';
+
+let server: LoopbackServer;
+let refused: string;
+let host: HostEnd;
+let answer: (call: MethodCall) => unknown;
+let log: ReturnType<typeof captureDebugLog>;
+// Per-test request options, applied after the header interceptor has set its 30 s limits.
+let tweak: { connectTimeoutMs?: number; receiveTimeoutMs?: number; signal?: AbortSignal } = {};
+
+const catalogue = { grades: [{ id: 1, grade: '一年级' }] };
+
+beforeAll(async () => {
+  server = await startLoopbackServer({
+    '/ok': json(200, { error_code: 0, error_msg: '', server_time: 1700000000, data: catalogue }),
+    '/ok-empty': json(200, { error_code: 0, error_msg: '', server_time: 0 }),
+    '/code5': json(200, { error_code: 5, error_msg: '年级不存在', server_time: 1700000001, data: catalogue }),
+    '/created': json(201, { error_code: 0, error_msg: '已创建', server_time: 1700000002 }),
+    '/no-code': json(200, { error_msg: '没有结果码' }),
+    '/silent': silent,
+    '/stall': stallBody,
+    '/html': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html>维护中</html>');
+    },
+    '/broken': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"error_code":0,');
+    },
+  });
+  refused = await refusedOrigin();
+  brelm_api.http.interceptors.push({
+    onRequest(options, handler) {
+      Object.assign(options, tweak);
+      handler.next(options);
+    },
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  const pair = createMemoryBridgePair();
+  host = pair.host;
+  answer = (call) => (call.method === 'getUdcToken' ? 'tok-secret' : { 'K-App-Platform': 'android' });
+  host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => answer(call));
+  setDefaultMessenger(pair.module);
+  MethodChannelPlugin.resetForTesting();
+  tweak = {};
+  log = captureDebugLog();
+});
+
+afterEach(() => log.stop());
+
+const url = (path: string) => `${server.origin}${path}`;
+
+function failureOf(code: number | undefined, message: string | undefined, serverTime: number | undefined) {
+  return BaseResponse.failure(code, message, serverTime);
+}
+
+describe('sendGet success', () => {
+  it('completes with the decoded envelope and calls onSuccess with it', async () => {
+    const onSuccess = vi.fn();
+    const envelope = await brelm_api.http.sendGet(url('/ok'), 'GradeTerm', {
+      param: { grade_id: '2' },
+      onSuccess,
+    });
+    expect(envelope.data).toBeInstanceOf(GradeTerm);
+    expect(envelope.data?.grades?.[0]?.grade).toBe('一年级');
+    expect(envelope.server_time).toBe(1700000000);
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith(envelope);
+    expect(server.requests.at(-1)?.url).toBe('/ok?grade_id=2');
+  });
+
+  it('succeeds with null data when the envelope has none', async () => {
+    const onSuccess = vi.fn();
+    const envelope = await brelm_api.http.sendGet(url('/ok-empty'), 'ErrorIndex', { onSuccess });
+    expect(envelope).toMatchObject({ error_code: 0, data: null });
+    expect(onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('sends the host token and common headers', async () => {
+    await brelm_api.http.sendGet(url('/ok'), 'any');
+    const headers = server.requests.at(-1)?.headers;
+    expect(headers?.authorization).toBe('tok-secret');
+    expect(headers?.['k-app-platform']).toBe('android');
+    expect(headers?.['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+// Every failure reaches the caller as the same record, through onError or thrown.
+const failures: [string, () => string, typeof tweak | (() => typeof tweak), BaseResponse][] = [
+  ['status 200 with code 5', () => url('/code5'), {}, failureOf(5, '年级不存在', 1700000001)],
+  ['status 201 with code 0', () => url('/created'), {}, failureOf(0, '已创建', 1700000002)],
+  ['an envelope without a code', () => url('/no-code'), {}, failureOf(undefined, '没有结果码', undefined)],
+  ['status 404', () => url('/missing'), {}, failureOf(404, '服务器异常，请稍后重试！', 0)],
+  [
+    'no headers in time',
+    () => url('/silent'),
+    { connectTimeoutMs: 150 },
+    failureOf(504, '网络连接超时，请检查网络设置!', 0),
+  ],
+  [
+    'a stalled body',
+    () => url('/stall'),
+    { receiveTimeoutMs: 150 },
+    failureOf(503, '服务器异常，请稍后重试!', 0),
+  ],
+  ['a refused connection', () => `${refused}/ok`, {}, failureOf(503, '网络或服务器异常，请稍后重试!', 0)],
+  [
+    'a cancelled request',
+    () => url('/silent'),
+    () => ({ signal: AbortSignal.timeout(50) }),
+    failureOf(500, '请求已被取消，请重新请求!', 0),
+  ],
+];
+
+describe.each(failures)('sendGet failing with %s', (_name, target, options, expected) => {
+  beforeEach(() => {
+    tweak = typeof options === 'function' ? options() : options;
+  });
+
+  it('hands the failure record to onError and completes with null', async () => {
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    await expect(brelm_api.http.sendGet(target(), 'GradeTerm', { onError, onSuccess })).resolves.toBeNull();
+    expect(onError).toHaveBeenCalledExactlyOnceWith(expected);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('throws the failure record without onError', async () => {
+    const thrown = await brelm_api.http.sendGet(target(), 'GradeTerm').catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(BaseResponse);
+    expect(thrown).toEqual(expected);
+  });
+});
+
+describe('sendGet with a body that is not an envelope', () => {
+  it.each([
+    ['an HTML page', '/html', JsonDecodingError],
+    ['broken JSON', '/broken', SyntaxError],
+  ])('lets %s fail as a decoding error, not a failure record', async (_name, path, kind) => {
+    const onError = vi.fn();
+    const thrown = await brelm_api.http.sendGet(url(path), 'any', { onError }).catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(kind);
+    expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('sendPost', () => {
+  it('posts the body as JSON and throws a failed envelope', async () => {
+    const thrown = await brelm_api.http
+      .sendPost(url('/code5'), { grade_id: 2, term_id: 1 }, 'GradeTerm')
+      .catch((e: unknown) => e);
+    expect(thrown).toEqual(failureOf(5, '年级不存在', 1700000001));
+    const sent = server.requests.at(-1);
+    expect([sent?.method, sent?.url, sent?.body]).toEqual(['POST', '/code5', '{"grade_id":2,"term_id":1}']);
+  });
+
+  it('completes with the envelope on success', async () => {
+    const envelope = await brelm_api.http.sendPost(url('/ok'), {}, 'GradeTerm');
+    expect(envelope.data).toBeInstanceOf(GradeTerm);
+  });
+});
+
+describe('requests without the host headers', () => {
+  it.each([
+    ['the token', 'getUdcToken'],
+    ['the common headers', 'commonHttpHeader'],
+  ])('are reported as code -1 and not sent when the host cannot give %s', async (_name, failing) => {
+    answer = (call) =>
+      call.method === failing
+        ? Promise.reject(new PlatformError('StateError', 'no user'))
+        : call.method === 'getUdcToken'
+          ? 'tok'
+          : {};
+    const before = server.requests.length;
+    const thrown = await brelm_api.http.sendGet(url('/ok'), 'any').catch((e: unknown) => e);
+    expect(thrown).toEqual(failureOf(-1, '未知错误', 0));
+    expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('the shared client', () => {
+  it('sends every request through brelm_api.http, whichever client it is called on', async () => {
+    const other = new Http();
+    const seen: string[] = [];
+    brelm_api.http.interceptors.push({
+      onRequest(options, handler) {
+        seen.push(options.path);
+        handler.next(options);
+      },
+    });
+    try {
+      await other.sendGet(url('/ok'), 'any');
+    } finally {
+      brelm_api.http.interceptors.pop();
+    }
+    expect(seen).toEqual([url('/ok')]);
+  });
+
+  it('logs requests and responses in development builds with the token masked', async () => {
+    await brelm_api.http.sendGet(url('/ok'), 'any', { param: { page: 1 } });
+    expect(log.lines).toContain(`【请求url=${url('/ok')}`);
+    expect(log.lines).toContain('【请求参数query】={"page":1}');
+    expect(log.lines).toContain('【返回statusCode】=200');
+    const headerLines = log.lines.filter((line) => line.startsWith('【请求headers】='));
+    expect(headerLines).toHaveLength(2);
+    for (const line of headerLines) expect(line).toContain('"Authorization":"***"');
+    expect(log.lines.join('\n')).not.toContain('tok-secret');
+  });
+});
