@@ -1,0 +1,74 @@
+// The modal loading dialog a view model puts over its page while a request runs: a dimmed
+// full-screen layer with a white box and an activity indicator. Taps do nothing; the system
+// back action closes it.
+import { debugLog } from '../../platform/debug_log';
+import { DialogRoute } from '../../platform/navigator/dialog_route';
+import type { RouteContext } from '../../platform/navigator/route';
+import { ColorUtil } from '../../util/color_util';
+import { rad, w } from '../../util/screen/size_extension';
+import { ActivityIndicator } from './activity_indicator';
+
+export class LoadingDialog {
+  /** The context of the dialog itself, recorded each time it is built. */
+  mContext: RouteContext | undefined;
+  /** The modal route that shows the dialog. */
+  readonly route: DialogRoute;
+
+  constructor() {
+    this.route = new DialogRoute({
+      barrierDismissible: false,
+      barrierColor: undefined,
+      builder: (context) => {
+        this.mContext = context;
+        return <LoadingDialogView />;
+      },
+    });
+  }
+
+  /** Closes the dialog when it is the top route of its navigator. */
+  dismissDialog(): void {
+    const navigator = this.mContext?.navigator ?? this.route.navigator;
+    if (navigator === undefined) return;
+    if (!this.route.isCurrent) {
+      // Something was opened over the dialog; popping the top would close that instead.
+      debugLog(`LoadingDialog dismissDialog: ${this.route.toString()} is not the top route`);
+      return;
+    }
+    navigator.pop();
+  }
+
+  toString(): string {
+    return 'LoadingDialog';
+  }
+}
+
+function LoadingDialogView() {
+  const side = `${w(150)}px`;
+  return (
+    <div
+      data-loading-dialog=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: ColorUtil.color('#4c000000'),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: side,
+          height: side,
+          backgroundColor: 'rgb(255, 255, 255)',
+          borderRadius: `${rad(12)}px`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ActivityIndicator radius={20} />
+      </div>
+    </div>
+  );
+}
