@@ -74,6 +74,14 @@ afterEach(() => log.stop());
 
 const url = (path: string) => `${server.origin}${path}`;
 
+/** What a call ended with, so a test can tell a thrown record from a returned one. */
+function settle(promise: Promise<unknown>): Promise<{ value?: unknown; thrown?: unknown }> {
+  return promise.then(
+    (value) => ({ value }),
+    (thrown: unknown) => ({ thrown }),
+  );
+}
+
 function failureOf(code: number | undefined, message: string | undefined, serverTime: number | undefined) {
   return BaseResponse.failure(code, message, serverTime);
 }
@@ -149,9 +157,9 @@ describe.each(failures)('sendGet failing with %s', (_name, target, options, expe
   });
 
   it('throws the failure record without onError', async () => {
-    const thrown = await brelm_api.http.sendGet(target(), 'GradeTerm').catch((e: unknown) => e);
-    expect(thrown).toBeInstanceOf(BaseResponse);
-    expect(thrown).toEqual(expected);
+    const outcome = await settle(brelm_api.http.sendGet(target(), 'GradeTerm'));
+    expect(outcome).toEqual({ thrown: expected });
+    expect(outcome.thrown).toBeInstanceOf(BaseResponse);
   });
 });
 
@@ -169,10 +177,10 @@ describe('sendGet with a body that is not an envelope', () => {
 
 describe('sendPost', () => {
   it('posts the body as JSON and throws a failed envelope', async () => {
-    const thrown = await brelm_api.http
-      .sendPost(url('/code5'), { grade_id: 2, term_id: 1 }, 'GradeTerm')
-      .catch((e: unknown) => e);
-    expect(thrown).toEqual(failureOf(5, '年级不存在', 1700000001));
+    const outcome = await settle(
+      brelm_api.http.sendPost(url('/code5'), { grade_id: 2, term_id: 1 }, 'GradeTerm'),
+    );
+    expect(outcome).toEqual({ thrown: failureOf(5, '年级不存在', 1700000001) });
     const sent = server.requests.at(-1);
     expect([sent?.method, sent?.url, sent?.body]).toEqual(['POST', '/code5', '{"grade_id":2,"term_id":1}']);
   });
@@ -195,8 +203,8 @@ describe('requests without the host headers', () => {
           ? 'tok'
           : {};
     const before = server.requests.length;
-    const thrown = await brelm_api.http.sendGet(url('/ok'), 'any').catch((e: unknown) => e);
-    expect(thrown).toEqual(failureOf(-1, '未知错误', 0));
+    const outcome = await settle(brelm_api.http.sendGet(url('/ok'), 'any'));
+    expect(outcome).toEqual({ thrown: failureOf(-1, '未知错误', 0) });
     expect(server.requests.length).toBe(before);
   });
 });
