@@ -105,12 +105,18 @@ describe('Navigator', () => {
     expect(key.current?.describe()).toBe('NavigatorState(routes: [home#1])');
   });
 
-  it('shows new home content when re-rendered and leaves the key empty after unmounting', () => {
+  it('shows new home content when re-rendered, a replacement in its place, and empties the key on unmount', () => {
     const key = new NavigatorKey();
     const view = render(<Navigator navigatorKey={key} home={<p>first</p>} />);
     view.rerender(<Navigator navigatorKey={key} home={<p>second</p>} />);
     expect(screen.getByText('second')).toBeTruthy();
     expect(view.container.querySelector('[data-route]')?.getAttribute('data-route')).toBe('page');
+
+    act(() =>
+      key.current?.replaceTop(new PageRoute({ settings: { name: 'start' }, builder: () => <p>start</p> })),
+    );
+    view.rerender(<Navigator navigatorKey={key} home={<p>third</p>} />);
+    expect(view.container.querySelector('[data-route]')?.textContent).toBe('start');
     act(() => view.unmount());
     expect(key.current).toBeUndefined();
   });

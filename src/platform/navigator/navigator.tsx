@@ -63,11 +63,14 @@ export function Navigator(props: NavigatorProps) {
   const observers = useRef(props.observers);
   observers.current = props.observers;
 
-  const [navigator] = useState(() => {
-    const home = new PageRoute({ settings: { name: props.homeName }, builder: () => homeContent.current });
-    const state = new NavigatorState({ observers: props.observers ?? [], initialRoute: home });
+  const [{ navigator, homeRoute }] = useState(() => {
+    const homeRoute = new PageRoute({
+      settings: { name: props.homeName },
+      builder: () => homeContent.current,
+    });
+    const state = new NavigatorState({ observers: props.observers ?? [], initialRoute: homeRoute });
     props.navigatorKey?._attach(state);
-    return state;
+    return { navigator: state, homeRoute };
   });
   navigator.observers = props.observers ?? [];
 
@@ -104,7 +107,6 @@ export function Navigator(props: NavigatorProps) {
 
   const entries = navigator.entries;
   const top = navigator.currentRoute;
-  const home = navigator.routes[0];
   return (
     <div
       ref={rootRef}
@@ -122,7 +124,7 @@ export function Navigator(props: NavigatorProps) {
           navigator={navigator}
           platform={platform}
           gesture={gesture}
-          content={entry.route === home ? props.home : undefined}
+          content={entry.route === homeRoute ? props.home : undefined}
         />
       ))}
     </div>
