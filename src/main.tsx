@@ -1,6 +1,7 @@
 // Entry point of the module: binds the page stack and the host bridge, registers the route
 // table, renders the app root and tells the host it is ready.
 import { render } from 'preact';
+import { MethodChannelPlugin } from './channel/method_channel_plugin';
 import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
@@ -14,7 +15,7 @@ function main(): void {
   setDefaultMessenger(bridge);
   const vantle = Vantle.instance;
   vantle.register(RouterBuilder.builders, new VantleLifeCycleObserver());
-  // TODO(lead): call MethodChannelPlugin.init() here once src/channel/method_channel_plugin.ts exists.
+  MethodChannelPlugin.init();
   render(<MyApp onMounted={() => bridge.sendReady()} />, document.getElementById('app')!);
   exposeEndToEndHook();
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { clearToastsForTesting, showToast } from './platform/toast_overlay';
 import { RouterBuilder } from './routers/router_builder';
 import { batch, flush, setUpVantle, track, type VantleFixture } from './vantle/testing/vantle_fixture';
 
@@ -31,6 +32,14 @@ describe('MyApp', () => {
     f = await setUpVantle();
     expect(f.readyCount).toBe(1);
     expect(f.vantle.navigatorKey.current).toBeDefined();
+  });
+
+  it('lays toasts over the app', async () => {
+    f = await setUpVantle();
+    showToast('已保存');
+    await flush();
+    expect(screen.getByText('已保存')).toBeDefined();
+    clearToastsForTesting();
   });
 
   it('shows a blank home in the embedded build', async () => {

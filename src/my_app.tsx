@@ -5,6 +5,7 @@ import { HomePage } from './home_page';
 import { subscribeAppLifecycle } from './platform/app_lifecycle';
 import { debugLog } from './platform/debug_log';
 import { Navigator } from './platform/navigator/navigator';
+import { ToastOverlay } from './platform/toast_overlay';
 import { Vantle } from './vantle/vantle';
 
 export interface MyAppProps {
@@ -24,11 +25,13 @@ export function MyApp(props: MyAppProps) {
 
   const vantle = Vantle.instance;
   return (
-    <Navigator
-      navigatorKey={vantle.navigatorKey}
-      observers={[vantle.vantleNavigatorObserver]}
-      home={<HomePage isFlutterProject={props.isFlutterProject} />}
-      homeName="/"
-    />
+    <ToastOverlay>
+      <Navigator
+        navigatorKey={vantle.navigatorKey}
+        observers={[vantle.vantleNavigatorObserver]}
+        home={<HomePage isFlutterProject={props.isFlutterProject} />}
+        homeName="/"
+      />
+    </ToastOverlay>
   );
 }
