@@ -1,0 +1,340 @@
+// Benchmarks of the embedded build, printed side by side with their references and budgets.
+// Run with `npm run bench` (builds first). Headless Chromium at 4x CPU throttling, a fresh
+// browser context per run, median of RUNS runs.
+//
+// How each figure is taken:
+// - First-screen JavaScript: dist/module/index.html is parsed for its module script and its
+//   modulepreload links; each file is gzipped (level 9) and the sizes are added up.
+// - Navigation start → "ready": a host page on the same origin frames dist/module/index.html and
+//   listens for the module's "ready" message. When it arrives the host takes the absolute time
+//   (performance.timeOrigin + performance.now()) and subtracts the framed document's own
+//   performance.timeOrigin, which is that document's navigation start.
+// - Reference first paint: the same host page frames a static HTML page whose size in bytes equals
+//   the module's HTML plus first-screen JavaScript (one visible heading and filler in a comment)
+//   and reads the frame's "first-contentful-paint" entry, relative to the frame's navigation start.
+// - Bridge round trip: a page framing the real bridge (bench/pages) times batches of sequential
+//   calls with their replies, both ways, against a bare postMessage echo between the same kind of
+//   frames; the figure per run is the median of its batch means.
+import { readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const MODULE_DIR = join(ROOT, 'dist/module');
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const READY_TIMEOUT_MS = 15_000;
+const ROUND_TRIP_BATCHES = 10;
+const ROUND_TRIP_BATCH_SIZE = 200;
+
+const BUDGET_JS_GZIP = 40 * 1024;
+const BUDGET_READY_FACTOR = 1.5;
+const BUDGET_ROUND_TRIP_FACTOR = 1.5;
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+};
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function attributes(tag) {
+  const attrs = new Map();
+  for (const m of tag.matchAll(/([\w:-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+    attrs.set(m[1].toLowerCase(), m[2] ?? m[3] ?? m[4] ?? '');
+  }
+  return attrs;
+}
+
+/** The JavaScript files index.html loads before the first screen: its module scripts and modulepreloads. */
+function firstScreenScripts(html) {
+  const files = [];
+  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
+    const attrs = attributes(m[2]);
+    const isModuleScript =
+      m[1].toLowerCase() === 'script' && attrs.get('type') === 'module' && attrs.get('src');
+    const isPreload =
+      m[1].toLowerCase() === 'link' && attrs.get('rel') === 'modulepreload' && attrs.get('href');
+    if (isModuleScript) files.push(attrs.get('src'));
+    else if (isPreload) files.push(attrs.get('href'));
+  }
+  return [...new Set(files)];
+}
+
+function measureBundle() {
+  const html = readFileSync(join(MODULE_DIR, 'index.html'), 'utf8');
+  const files = firstScreenScripts(html).map((src) => {
+    const path = resolve(MODULE_DIR, src.replace(/^\//, './'));
+    const bytes = readFileSync(path);
+    return { src, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  const rawTotal = Buffer.byteLength(html) + files.reduce((sum, f) => sum + f.raw, 0);
+  return { files, gzipTotal: files.reduce((sum, f) => sum + f.gzip, 0), rawTotal };
+}
+
+/** A static page of exactly `size` bytes: one visible heading, the rest filler in a comment. */
+function staticPage(size) {
+  const head = '<!doctype html><html><head><meta charset="utf-8"><title>static</title></head><body>';
+  const body = '<h1>静态参考页面</h1>';
+  const tail = '</body></html>';
+  const open = '<!--';
+  const close = '-->';
+  const fixed = Buffer.byteLength(head + body + open + close + tail);
+  return head + body + open + 'x'.repeat(Math.max(0, size - fixed)) + close + tail;
+}
+
+const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bench host</title>
+<style>html,body{margin:0}iframe{border:0;width:360px;height:690px}</style></head><body><script>
+window.frameAndWait = (src, waitFor) => new Promise((resolve) => {
+  const iframe = document.createElement('iframe');
+  if (waitFor === 'ready') {
+    window.addEventListener('message', (event) => {
+      if (event.source !== iframe.contentWindow || event.origin !== location.origin) return;
+      let message;
+      try { message = JSON.parse(event.data); } catch { return; }
+      if (message === null || message.kind !== 'ready') return;
+      const arrived = performance.timeOrigin + performance.now();
+      const child = iframe.contentWindow.performance;
+      const readyMs = arrived - child.timeOrigin;
+      const poll = () => {
+        const fcp = child.getEntriesByName('first-contentful-paint')[0];
+        if (fcp || performance.now() > 10000) resolve({ readyMs, fcpMs: fcp ? fcp.startTime : null });
+        else setTimeout(poll, 20);
+      };
+      poll();
+    });
+  } else {
+    iframe.addEventListener('load', () => {
+      const child = iframe.contentWindow.performance;
+      const poll = () => {
+        const fcp = child.getEntriesByName('first-contentful-paint')[0];
+        if (fcp) resolve({ fcpMs: fcp.startTime });
+        else setTimeout(poll, 20);
+      };
+      poll();
+    });
+  }
+  iframe.src = src;
+  document.body.append(iframe);
+});
+</script></body></html>`;
+
+const BARE_ECHO_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+window.addEventListener('message', (event) => {
+  if (event.source !== window.parent || event.origin !== location.origin) return;
+  window.parent.postMessage(event.data, location.origin);
+});
+</script></body></html>`;
+
+const page = (title, script) =>
+  `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><script type="module" src="./${script}"></script></body></html>`;
+
+async function buildRoundTripPages(outDir) {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: ROOT,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      target: 'es2020',
+      lib: {
+        entry: {
+          round_trip_module: join(ROOT, 'bench/pages/round_trip_module.ts'),
+          round_trip_host: join(ROOT, 'bench/pages/round_trip_host.ts'),
+        },
+        formats: ['es'],
+        fileName: (_format, name) => `${name}.js`,
+      },
+    },
+  });
+}
+
+function startServer(staticHtml, roundTripDir) {
+  const pages = new Map([
+    ['/host.html', HOST_PAGE],
+    ['/static.html', staticHtml],
+    ['/rt/bare_echo.html', BARE_ECHO_PAGE],
+    ['/rt/round_trip_module.html', page('bridge module', 'round_trip_module.js')],
+    ['/rt/round_trip_host.html', page('bridge host', 'round_trip_host.js')],
+  ]);
+  const mounts = [
+    ['/module/', MODULE_DIR],
+    ['/rt/', roundTripDir],
+  ];
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const fixed = pages.get(path);
+    if (fixed !== undefined) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end(fixed);
+      return;
+    }
+    for (const [prefix, dir] of mounts) {
+      if (!path.startsWith(prefix)) continue;
+      const file = resolve(dir, decodeURIComponent(path.slice(prefix.length)) || 'index.html');
+      if (!file.startsWith(dir)) break;
+      try {
+        if (!statSync(file).isFile()) break;
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(readFileSync(file));
+        return;
+      } catch {
+        break;
+      }
+    }
+    res.writeHead(404).end('not found');
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { tab, close: () => context.close() };
+}
+
+async function measureStartup(browser, base) {
+  const ready = [];
+  const moduleFcp = [];
+  const staticFcp = [];
+  let readyMissing = false;
+  for (let run = 0; run < RUNS; run++) {
+    // Module and reference alternate, each in a fresh context, so both see the same machine state.
+    const a = await throttledPage(browser);
+    try {
+      await a.tab.goto(`${base}/host.html`);
+      const result = await Promise.race([
+        a.tab.evaluate(() => window.frameAndWait('/module/index.html?platform=android', 'ready')),
+        new Promise((done) => setTimeout(() => done(undefined), READY_TIMEOUT_MS)),
+      ]);
+      if (result === undefined) readyMissing = true;
+      else {
+        ready.push(result.readyMs);
+        if (result.fcpMs !== null) moduleFcp.push(result.fcpMs);
+      }
+    } finally {
+      await a.close();
+    }
+    const b = await throttledPage(browser);
+    try {
+      await b.tab.goto(`${base}/host.html`);
+      const result = await b.tab.evaluate(() => window.frameAndWait('/static.html', 'fcp'));
+      staticFcp.push(result.fcpMs);
+    } finally {
+      await b.close();
+    }
+    if (readyMissing) break;
+  }
+  return { ready, moduleFcp, staticFcp, readyMissing };
+}
+
+async function measureRoundTrips(browser, base) {
+  const hostToModule = [];
+  const moduleToHost = [];
+  const bare = [];
+  for (let run = 0; run < RUNS; run++) {
+    const p = await throttledPage(browser);
+    try {
+      await p.tab.goto(`${base}/rt/round_trip_host.html`);
+      await p.tab.waitForFunction(() => typeof window.runRoundTrips === 'function');
+      const result = await p.tab.evaluate(
+        ([batches, size]) => window.runRoundTrips(batches, size),
+        [ROUND_TRIP_BATCHES, ROUND_TRIP_BATCH_SIZE],
+      );
+      hostToModule.push(median(result.hostToModule));
+      moduleToHost.push(median(result.moduleToHost));
+      bare.push(median(result.bare));
+    } finally {
+      await p.close();
+    }
+  }
+  return { hostToModule: median(hostToModule), moduleToHost: median(moduleToHost), bare: median(bare) };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
+const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    process.exit(1);
+  }
+  const bundle = measureBundle();
+  const roundTripDir = await mkdtemp(join(tmpdir(), 'bench-rt-'));
+  await buildRoundTripPages(roundTripDir);
+  const server = await startServer(staticPage(bundle.rawTotal), roundTripDir);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  try {
+    console.log(`bench: headless Chromium, 4x CPU throttling, median of ${RUNS} runs\n`);
+
+    console.log('First-screen JavaScript of the embedded build (gzip -9)');
+    for (const f of bundle.files) console.log(`  ${f.src}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+    console.log(
+      `  total ${kb(bundle.gzipTotal)}   budget ≤ ${kb(BUDGET_JS_GZIP)}   ${verdict(bundle.gzipTotal <= BUDGET_JS_GZIP)}\n`,
+    );
+
+    const startup = await measureStartup(browser, base);
+    const reference = median(startup.staticFcp);
+    console.log('Navigation start → "ready" (module framed by a host page)');
+    if (startup.readyMissing || startup.ready.length === 0) {
+      console.log(
+        `  ready: NOT RECEIVED within ${READY_TIMEOUT_MS / 1000} s — the module did not send "ready" (is sendReady() wired in src/main.tsx?)`,
+      );
+    } else {
+      const readyMs = median(startup.ready);
+      console.log(`  module ready                  ${ms(readyMs)}`);
+      if (startup.moduleFcp.length)
+        console.log(`  module first paint            ${ms(median(startup.moduleFcp))}`);
+    }
+    console.log(
+      `  static page first paint       ${ms(reference)}   (${kb(bundle.rawTotal)}, same size as HTML + JS)`,
+    );
+    if (!startup.readyMissing && startup.ready.length) {
+      const readyMs = median(startup.ready);
+      const budget = reference * BUDGET_READY_FACTOR;
+      console.log(
+        `  ratio ${(readyMs / reference).toFixed(2)}x   budget ≤ ${BUDGET_READY_FACTOR}x (${ms(budget)})   ${verdict(readyMs <= budget)}`,
+      );
+    }
+    console.log('');
+
+    const rt = await measureRoundTrips(browser, base);
+    const budget = rt.bare * BUDGET_ROUND_TRIP_FACTOR;
+    console.log(`Bridge round trip (one call and its reply; batches of ${ROUND_TRIP_BATCH_SIZE})`);
+    console.log(
+      `  host → module (HostEnd → MethodChannel handler)   ${ms(rt.hostToModule)}   ${(rt.hostToModule / rt.bare).toFixed(2)}x`,
+    );
+    console.log(
+      `  module → host (MethodChannel → HostEnd handler)   ${ms(rt.moduleToHost)}   ${(rt.moduleToHost / rt.bare).toFixed(2)}x`,
+    );
+    console.log(`  bare postMessage round trip                       ${ms(rt.bare)}`);
+    console.log(
+      `  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(Math.max(rt.hostToModule, rt.moduleToHost) <= budget)}`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    await rm(roundTripDir, { recursive: true, force: true });
+  }
+}
+
+await main();
