@@ -51,8 +51,25 @@ describe('compute', () => {
     await expect(compute((n: number) => n + 1, 1)).rejects.toThrow('not registered');
   });
 
-  it('refuses a second function under a taken name', () => {
-    expect(() => registerCompute('test.fail', () => 0)).toThrow('already registered');
+  it('lets a later registration under the same name replace the earlier one', async () => {
+    const first = registerCompute('test.version', () => 1);
+    const second = registerCompute('test.version', () => 2);
+    await expect(compute(second, undefined)).resolves.toBe(2);
+    await expect(compute(first, undefined)).rejects.toThrow('not registered');
+  });
+
+  it('fails pending work when the worker reports an error', async () => {
+    let fail = () => {};
+    setComputeWorker(() => ({
+      postMessage() {},
+      onmessage: null,
+      addEventListener: (_type: 'error', listener: () => void) => {
+        fail = listener;
+      },
+    }));
+    const pending = compute(sumAndTouch, { values: [] });
+    fail();
+    await expect(pending).rejects.toThrow('worker failed');
   });
 
   it('fails pending work when the worker is replaced', async () => {

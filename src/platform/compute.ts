@@ -11,7 +11,7 @@
 export interface ComputeWorkerLike {
   postMessage(message: unknown): void;
   onmessage: ((event: MessageEvent) => void) | null;
-  onerror?: ((event: Event) => void) | null;
+  addEventListener?(type: 'error', listener: () => void): void;
   terminate?(): void;
 }
 
@@ -35,8 +35,9 @@ const nameOf = new Map<AnyFunction, string>();
 
 /** Registers `fn` under `name` (in the page and in the worker alike) and returns it. */
 export function registerCompute<A, R>(name: string, fn: (args: A) => R): (args: A) => R {
-  const existing = byName.get(name);
-  if (existing !== undefined && existing !== fn) throw new Error(`compute: "${name}" is already registered`);
+  // A later registration replaces an earlier one (a module evaluated again, as on a hot reload).
+  const earlier = byName.get(name);
+  if (earlier !== undefined) nameOf.delete(earlier);
   byName.set(name, fn);
   nameOf.set(fn, name);
   return fn;
@@ -112,7 +113,10 @@ function currentWorker(): ComputeWorkerLike | null {
     if (reply.ok) entry.resolve(reply.result);
     else entry.reject(new Error(reply.message));
   };
-  worker.onerror = () => stopWorker(new Error('compute: the worker failed'));
+  const started = worker;
+  started.addEventListener?.('error', () => {
+    if (worker === started) stopWorker(new Error('compute: the worker failed'));
+  });
   return worker;
 }
 
