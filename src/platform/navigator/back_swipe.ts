@@ -32,6 +32,9 @@ interface Tracking {
   readonly startY: number;
   readonly width: number;
   readonly pointerType: string;
+  readonly target: EventTarget | null;
+  /** The touch's default action (scrolling, and the click of a tap) was cancelled to keep the swipe. */
+  touchPrevented: boolean;
   started: boolean;
   originX: number;
   progress: number;
@@ -92,6 +95,8 @@ export function useBackSwipe(
         startY: event.clientY,
         width,
         pointerType: event.pointerType,
+        target: event.target,
+        touchPrevented: false,
         started: false,
         originX: event.clientX,
         progress: 1,
@@ -133,7 +138,13 @@ export function useBackSwipe(
       const finish = (released: boolean) => {
         const current = tracking.current;
         stopTracking();
-        if (current === undefined || !current.started) return;
+        if (current === undefined) return;
+        if (!current.started) {
+          // A tap at the edge: its click was cancelled with the touch, so it is given back here.
+          if (released && current.touchPrevented && current.target instanceof HTMLElement)
+            current.target.click();
+          return;
+        }
         if (current.pointerType === 'mouse') suppressNextClick(doc);
         const stillOnTop = navigator.currentRoute === current.route;
         let complete = false;
@@ -179,6 +190,21 @@ export function useBackSwipe(
     },
     [navigator, platform, rootRef],
   );
+
+  // A touch that the browser takes for a scroll is cancelled before it becomes a swipe, so the
+  // default action of a touch that starts a possible swipe is cancelled (pointer events still flow).
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return undefined;
+    const onTouchStart = (event: TouchEvent) => {
+      const current = tracking.current;
+      if (current === undefined || current.pointerType !== 'touch' || event.touches.length > 1) return;
+      event.preventDefault();
+      current.touchPrevented = true;
+    };
+    root.addEventListener('touchstart', onTouchStart, { passive: false });
+    return () => root.removeEventListener('touchstart', onTouchStart);
+  }, [rootRef]);
 
   return { gesture, onPointerDown };
 }

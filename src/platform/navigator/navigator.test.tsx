@@ -341,6 +341,40 @@ describe('back-swipe', () => {
     if (!popped) expect(el('details')?.style.transform).toBe('none');
   });
 
+  it('cancels the default action of a touch at the edge and gives a tap there its click back', () => {
+    const clicked = vi.fn();
+    const { push } = mount('ios');
+    push(
+      new PageRoute({
+        settings: { name: 'edge' },
+        builder: () => (
+          <button type="button" onClick={clicked}>
+            edge
+          </button>
+        ),
+      }),
+    );
+    act(() => void vi.advanceTimersByTime(300));
+    const button = screen.getByText('edge');
+    const pointer = (type: string) =>
+      fireEvent(
+        button,
+        new PointerEvent(type, {
+          pointerId: 4,
+          isPrimary: true,
+          pointerType: 'touch',
+          clientX: 5,
+          bubbles: true,
+        }),
+      );
+    pointer('pointerdown');
+    const touchStart = new TouchEvent('touchstart', { bubbles: true, cancelable: true });
+    button.dispatchEvent(touchStart);
+    pointer('pointerup');
+    expect(touchStart.defaultPrevented).toBe(true);
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
   // [case, platform, start x, moves, what is on top]
   it.each<
     [
