@@ -29,7 +29,8 @@ export class BaseResponse<T = unknown> {
     const error_code = r.int('error_code');
     const error_msg = r.string('error_msg');
     const server_time = r.int('server_time');
-    const raw = (json as Record<string, unknown>).data;
+    const map = json as Record<string, unknown>;
+    const raw = Object.hasOwn(map, 'data') ? map.data : undefined;
     const data = raw === undefined || raw === null ? null : EntityFactory.fromJsonAsT(raw, type);
     return new BaseResponse<EntityOf<K>>({ error_code, error_msg, server_time, data });
   }
