@@ -154,6 +154,21 @@ test('the system back action pops the module page, then leaves the home to the h
   expect(await host.invoke('module.platform', 'popRoute')).toEqual({ ok: true, result: false });
 });
 
+test('Escape in a browser is the system back action', async ({ page }) => {
+  const host = await openHost(page);
+  const identifier = await pushRootPage(host);
+  await host.module.getByRole('button', { name: ROOT_BUTTON }).focus();
+  await page.keyboard.press('Escape');
+  const [removal] = await host.waitForCalls('sendRemoveFlutterPageNode');
+  expect(removal?.args).toEqual({
+    target: 'rootpage',
+    pageType: 'flutter',
+    actionType: 'didPop',
+    identifier,
+  });
+  await expect(host.module.getByRole('button', { name: ROOT_BUTTON })).toHaveCount(0);
+});
+
 test('a refused host action gets an error reply and leaves the module working', async ({ page }) => {
   const host = await openHost(page);
   expect(

@@ -10,10 +10,11 @@ export const VANTLE_CHANNEL_NAME = 'vantle';
 
 export class VantleChannel {
   readonly channel = new MethodChannel(VANTLE_CHANNEL_NAME);
+  private readonly _handler = (call: MethodCall) => this._handle(call);
 
   /** Installs the handler of the host's calls (again, when it is already installed). */
   bind(): void {
-    this.channel.setMethodCallHandler((call) => this._handle(call));
+    this.channel.setMethodCallHandler(this._handler);
   }
 
   /** Sends a message to the host; its answer and any failure are dropped. */

@@ -72,6 +72,23 @@ describe('host "push" and "present"', () => {
     expect(f.observer.routeCount).toBe(1);
   });
 
+  it.each([
+    ['a host push', (fx: VantleFixture) => void fx.action(batch('push', [{ target: 'signstudy' }]))],
+    ['a module push', (fx: VantleFixture) => void fx.vantle.push('signstudy', PageType.flutter)],
+  ])('sends its message before the page is pushed: %s', async (_name, open) => {
+    const routesAtSend: string[][] = [];
+    const send = f.vantle.vantleChannel.send.bind(f.vantle.vantleChannel);
+    f.vantle.vantleChannel.send = (method, args) => {
+      routesAtSend.push([method, ...f.routeNames().map(String)]);
+      send(method, args);
+    };
+    open(f);
+    await flush();
+    expect(routesAtSend).toHaveLength(1);
+    expect(routesAtSend[0]?.slice(1)).toEqual(['/']);
+    expect(f.routeNames()).toEqual(['/', 'signstudy']);
+  });
+
   it('answers null when the page is popped without a result', async () => {
     const [reply] = await hostPush('signstudy');
     await f.action({ action: 'pop', nodes: [{ pageType: 'flutter' }] });
