@@ -1,6 +1,8 @@
 // The iOS and macOS back-swipe: a drag that starts at the left edge of a poppable page moves the
 // page with the finger; released past half the width, or flung to the right, it pops the page,
 // otherwise the page slides back. Observers see the gesture start, the pop, then the gesture end.
+// A touch that may become the swipe has its default action cancelled, so the browser does not take
+// it for a scroll; a plain tap there gets its click back.
 import type { RefObject } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { isCupertino, type TargetPlatform } from '../system_chrome';

@@ -14,8 +14,6 @@ export interface PopupRouteOptions {
   readonly barrierDismissible?: boolean | undefined;
   /** CSS colour of the barrier; transparent when undefined. */
   readonly barrierColor?: string | undefined;
-  /** Accessible label of a dismissible barrier. */
-  readonly barrierLabel?: string | undefined;
   /** Length of the entrance fade. */
   readonly transitionDurationMs?: number | undefined;
   /** Length of the exit fade. */
@@ -31,7 +29,6 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   readonly builder: RouteBuilder;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
-  readonly barrierLabel: string | undefined;
   private readonly _transitionDurationMs: number;
   private readonly _reverseTransitionDurationMs: number;
 
@@ -43,7 +40,6 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? defaults.dismissible;
     this.barrierColor = 'barrierColor' in options ? options.barrierColor : defaults.color;
-    this.barrierLabel = options.barrierLabel;
     this._transitionDurationMs = options.transitionDurationMs ?? defaults.ms;
     this._reverseTransitionDurationMs = options.reverseTransitionDurationMs ?? this._transitionDurationMs;
   }

@@ -60,8 +60,6 @@ export interface NavigatorProps {
 export function Navigator(props: NavigatorProps) {
   const homeContent = useRef(props.home);
   homeContent.current = props.home;
-  const observers = useRef(props.observers);
-  observers.current = props.observers;
 
   const [{ navigator, homeRoute }] = useState(() => {
     const homeRoute = new PageRoute({
@@ -75,13 +73,15 @@ export function Navigator(props: NavigatorProps) {
   navigator.observers = props.observers ?? [];
 
   const [, setRevision] = useState(0);
-  const drawn = navigator.revision;
+  const drawnRevision = useRef(navigator.revision);
+  drawnRevision.current = navigator.revision;
   useLayoutEffect(() => {
-    const unsubscribe = navigator.subscribe(() => setRevision((revision) => revision + 1));
+    const redraw = () => setRevision((revision) => revision + 1);
+    const unsubscribe = navigator.subscribe(redraw);
     // Children mount before this runs; catch what they may have pushed in the meantime.
-    if (navigator.revision !== drawn) setRevision((revision) => revision + 1);
+    if (navigator.revision !== drawnRevision.current) redraw();
     return unsubscribe;
-  }, [navigator, drawn]);
+  }, [navigator]);
 
   const key = props.navigatorKey;
   useEffect(() => {
