@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil, UnsetValueError } from './screen_util';
 import { ScreentAdapter } from './screent_adapter';
-import { bottom, h, rad, right, sh, sp, sw, w } from './size_extension';
+import { bottom, h, left, rad, right, sh, sp, sw, top, w } from './size_extension';
 
 beforeEach(() => ScreenUtil.resetForTesting());
 
-const sizes = { w, h, sp, rad, right, bottom };
+const sizes = { w, h, sp, rad, right, bottom, left, top };
 
 describe('ScreenUtil and the size helpers', () => {
   it.each<[string, () => number]>([
@@ -27,10 +27,10 @@ describe('ScreenUtil and the size helpers', () => {
   });
 
   it.each([
-    // width, height, then 10 converted by w, h, sp, rad, right, bottom
-    [720, 690, [20, 10, 10, 10, 20, 10]],
-    [360, 1380, [10, 20, 10, 10, 10, 20]],
-    [180, 345, [5, 5, 5, 5, 5, 5]],
+    // width, height, then 10 converted by w, h, sp, rad, right, bottom, left, top
+    [720, 690, [20, 10, 10, 10, 20, 10, 20, 10]],
+    [360, 1380, [10, 20, 10, 10, 10, 20, 10, 20]],
+    [180, 345, [5, 5, 5, 5, 5, 5, 5, 5]],
   ])('on %d x %d the helpers use their own factor, sp and rad the smaller', (width, height, expected) => {
     ScreenUtil.init(width, height, 1, 0);
     expect(Object.values(sizes).map((fn) => fn(10))).toEqual(expected);
