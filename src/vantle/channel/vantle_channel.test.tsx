@@ -1,6 +1,8 @@
+import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VantleLifeCycleObserverBase } from '../observer/vantle_life_cycle_observer_base';
 import { batch, flush, setUpVantle, type VantleFixture } from '../testing/vantle_fixture';
+import { VantleWidget } from '../widget/vantle_widget';
 import type { PageModel } from './page_model';
 
 let f: VantleFixture;
@@ -134,9 +136,18 @@ describe('home route report', () => {
     f.dispose();
     f = await setUpVantle({ isFlutterProject: true });
     expect(f.sent()).toEqual([['sendHomePageRoute', { homePageRoute: 'rootpage' }]]);
-    f.vantle.homePageRoute = 'rootpage';
-    f.vantle.homePageRoute = undefined;
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+  });
+
+  it('reports the home route on every build of the home container, and nothing without one', async () => {
+    const view = render(<VantleWidget homePage={<p>home</p>} homeRouteName="rootpage" />);
+    view.rerender(<VantleWidget homePage={<p>home again</p>} homeRouteName="rootpage" />);
+    view.rerender(<VantleWidget />);
     await flush();
-    expect(f.sent().filter(([method]) => method === 'sendHomePageRoute')).toHaveLength(2);
+    expect(f.sent()).toEqual([
+      ['sendHomePageRoute', { homePageRoute: 'rootpage' }],
+      ['sendHomePageRoute', { homePageRoute: 'rootpage' }],
+    ]);
+    expect(f.vantle.homePageRoute).toBeUndefined();
   });
 });
