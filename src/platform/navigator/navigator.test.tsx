@@ -105,6 +105,24 @@ describe('Navigator', () => {
     expect(key.current?.describe()).toBe('NavigatorState(routes: [home#1])');
   });
 
+  it('unmounts a covered page that does not maintain its state and builds it afresh when uncovered', () => {
+    const { push, navigator, advance } = mount();
+    push(
+      new PageRoute({
+        settings: { name: 'light' },
+        maintainState: false,
+        builder: () => <Counter label="light" />,
+      }),
+    );
+    fireEvent.click(screen.getByText('light 0'));
+    push(details());
+    expect(screen.getByText('light 1')).toBeTruthy();
+    advance(300);
+    expect(screen.queryByText(/light/)).toBeNull();
+    act(() => void navigator.pop());
+    expect(screen.getByText('light 0')).toBeTruthy();
+  });
+
   it('shows new home content when re-rendered, a replacement in its place, and empties the key on unmount', () => {
     const key = new NavigatorKey();
     const view = render(<Navigator navigatorKey={key} home={<p>first</p>} />);

@@ -16,7 +16,7 @@ export function bindSystemBack(source: NavigatorSource): () => void {
 /** Runs the back action on Escape (keys a page has already handled are left alone). */
 export function bindEscapeKey(target: Window, source: NavigatorSource): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.isComposing) return;
     const navigator = source.current;
     if (navigator === undefined) return;
     void navigator.maybePop();
