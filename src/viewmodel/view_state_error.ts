@@ -9,6 +9,11 @@ export class ViewStateError {
   ) {}
 
   toString(): string {
-    return `ViewStateError{errorType: ${String(this.errorType)},  errorMessage: ${String(this.errorMessage)}}`;
+    return `ViewStateError{errorType: ${text(this.errorType)},  errorMessage: ${text(this.errorMessage)}}`;
   }
+}
+
+// An absent value prints as "null", like every other absent value in the module's logs.
+function text(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
 }
