@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GradeTerm } from '../bean/common/grade_term';
 import { JsonDecodingError } from '../bean/json_decoding_error';
