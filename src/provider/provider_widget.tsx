@@ -29,5 +29,14 @@ export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetPr
   useLayoutEffect(() => {
     first.onModelReady?.(first.model);
   }, [first]);
-  return <NotifierProvider value={model}>{props.builder(context, model, props.child)}</NotifierProvider>;
+  return (
+    <NotifierProvider value={model}>
+      <Built build={() => props.builder(context, model, props.child)} />
+    </NotifierProvider>
+  );
+}
+
+// The page's own hooks stay apart from the scaffolding's.
+function Built(props: { build: () => ComponentChildren }) {
+  return <>{props.build()}</>;
 }

@@ -11,7 +11,7 @@ export class ImageHelper {
   /** `base` is a folder path ending in "/". */
   constructor(readonly base: string) {}
 
-  /** The root followed by `relative`, which carries its folder and extension ("error/x.png"). */
+  /** The root followed by `relative`, which carries its own sub-folder and ".png" extension. */
   static wrapAssets(relative: string): string {
     return ROOT + relative;
   }
