@@ -25,14 +25,17 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
   const [route, setRoute] = useState('change_subject_page');
   const [paramsText, setParamsText] = useState('{"gradeId": 3, "termId": 1}');
   const params = readParams(paramsText);
-  const ready = sim.moduleState === 'ready';
+  const ready = sim.moduleLoaded;
   const stateClass =
     sim.moduleState === 'ready' ? 'badge-ready' : sim.moduleState === 'failed' ? 'badge-failed' : '';
 
   return (
     <aside class="sim-col sim-controls" aria-label="Simulator controls">
       <div class="sim-title">
-        Host simulator <span class={`badge ${stateClass}`}>module {sim.moduleState}</span>
+        Host simulator{' '}
+        <span class={`badge ${stateClass}`} role="status" aria-label="Module state">
+          module {sim.moduleState}
+        </span>
       </div>
 
       <div class="group">

@@ -6,7 +6,7 @@ const LOGIN_URL = 'brelm://?act=phone_login';
 
 export function HostHomeScreen({ sim }: { sim: HostSimulator }) {
   const [scoreNum, setScoreNum] = useState('10');
-  const ready = sim.moduleState === 'ready';
+  const ready = sim.moduleLoaded;
   const user = sim.user;
   const score = Number.parseInt(scoreNum, 10);
 

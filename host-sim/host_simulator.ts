@@ -112,6 +112,14 @@ export class HostSimulator {
   get moduleState(): ModuleState {
     return this._moduleState;
   }
+  /**
+   * True once the module has loaded and been sent its metrics. A module that refused them is
+   * still driven, so that its pages and failures can be seen; the log shows the refusal.
+   */
+  get moduleLoaded(): boolean {
+    return this._moduleState === 'ready' || this._moduleState === 'failed';
+  }
+
   /** Grows each time the module has to be loaded anew (device or platform changed). */
   get loadCount(): number {
     return this._loadCount;
@@ -261,7 +269,7 @@ export class HostSimulator {
     }
     let handled = false;
     const end = this._end;
-    if (end && this._moduleState === 'ready') {
+    if (end && this.moduleLoaded) {
       try {
         handled = (await end.invokeMethod(PLATFORM, 'popRoute')) === true;
       } catch (error) {
@@ -299,7 +307,7 @@ export class HostSimulator {
     this._background = background;
     this._changes.emit();
     const end = this._end;
-    if (!end || this._moduleState !== 'ready') return;
+    if (!end || !this.moduleLoaded) return;
     const states = background ? ['inactive', 'hidden', 'paused'] : ['hidden', 'inactive', 'resumed'];
     try {
       for (const state of states) await end.invokeMethod(PLATFORM, 'appLifecycleState', state);
@@ -324,7 +332,7 @@ export class HostSimulator {
     this.log.note(`host logged in ${phone}`);
     this._changes.emit();
     const end = this._end;
-    if (end && this._moduleState === 'ready') {
+    if (end && this.moduleLoaded) {
       try {
         await end.invokeMethod(HOST_BRIDGE, 'loginSuccess', JSON.stringify(session.user));
       } catch (error) {
@@ -382,7 +390,7 @@ export class HostSimulator {
   }
 
   private _readyEnd(what: string): SimHostEnd | undefined {
-    if (this._end && this._moduleState === 'ready') return this._end;
+    if (this._end && this.moduleLoaded) return this._end;
     this.log.note(`cannot ${what}: the module is not ready (${this._moduleState})`, 'warn');
     return undefined;
   }
@@ -503,7 +511,7 @@ export class HostSimulator {
 
   private async _sendLifecycle(message: LifecycleMessage): Promise<void> {
     const end = this._end;
-    if (!end || this._moduleState !== 'ready') return;
+    if (!end || !this.moduleLoaded) return;
     try {
       await end.invokeMethod(VANTLE, 'sendLifeCycle', message);
     } catch (error) {

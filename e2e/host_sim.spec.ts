@@ -1,0 +1,172 @@
+// The module inside the host simulator: the start-up handshake, host pushes, the host's answer
+// to a module pop, host pages for "NativePage" nodes and the system back key.
+import { expect, test } from '@playwright/test';
+import {
+  hostStack,
+  logNotes,
+  logRows,
+  moduleFrame,
+  openSimulator,
+  SIM_VIEWPORT,
+  sendFromModule,
+} from './support/sim';
+
+test.use({ viewport: SIM_VIEWPORT, hasTouch: false });
+
+test('the module says ready and answers the phone metrics with "成功"', async ({ page }) => {
+  await openSimulator(page, { device: '375x812', platform: 'ios' });
+  const init = logRows(page, 'initScreentDensity', { kind: 'call', direction: 'out' }).last();
+  const origin = new URL(page.url()).origin;
+  await expect(init).toContainText(
+    JSON.stringify({
+      width: '375.0',
+      height: '812.0',
+      devicePixelRatio: '3.0',
+      statusBarHeight: '44.0',
+      api_url: origin,
+      h5_url: `${origin}/h5`,
+    }),
+  );
+  await expect(logRows(page, 'initScreentDensity', { kind: 'reply', direction: 'in' }).last()).toContainText(
+    '"成功"',
+  );
+  await expect(page.locator('iframe[title="study module"]')).toHaveAttribute(
+    'src',
+    /\/module\/index\.html\?platform=ios$/,
+  );
+});
+
+test('a host push shows the module page and the host stack records it', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: /调试页/ }).click();
+
+  await expect(moduleFrame(page).getByRole('button', { name: '新的签到和学习日历' })).toBeVisible();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+  await expect(logRows(page, 'sendUpdateBoundaryNode', { kind: 'call', direction: 'in' })).toContainText(
+    '"identifier":"rootpage_',
+  );
+  await page.screenshot({ path: 'docs/host-sim.png' });
+});
+
+test('a module page that is not in the route table is refused, and the log says so', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: /我的积分/ }).click();
+  await expect(logRows(page, 'sendActionToFlutter', { kind: 'error', direction: 'in' })).toContainText(
+    'not in the PageRoute',
+  );
+  await expect(logNotes(page).last()).toContainText('"mineScoreLevel" could not be shown');
+  expect(await hostStack(page)).toEqual(['host home']);
+});
+
+test('a module pop request is answered with "pop" and the page leaves', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: /调试页/ }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+
+  // The debug page has no close button: its pop request is posted from the module's frame as a
+  // screen's title-bar back would send it.
+  await sendFromModule(page, 'vantle', 'sendNodeToNative', {
+    target: null,
+    pageType: 'null',
+    params: { from: 'e2e' },
+    actionType: 'pop',
+    homePage: null,
+    animated: true,
+    identifier: '',
+  });
+
+  const answer = logRows(page, 'sendActionToFlutter', { kind: 'call', direction: 'out' }).last();
+  await expect(answer).toContainText('"action":"pop"');
+  await expect(answer).toContainText('"target":"rootpage"');
+  await expect(logRows(page, 'sendRemoveFlutterPageNode', { kind: 'call', direction: 'in' })).toContainText(
+    '"actionType":"didPop"',
+  );
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await expect(logNotes(page).filter({ hasText: 'module page "rootpage" has closed' })).toContainText(
+    '{"from":"e2e"}',
+  );
+  await expect(page.getByRole('button', { name: /错题本/ })).toBeVisible();
+});
+
+test('a NativePage push opens the host web view, and closing it tells the module its page is back', async ({
+  page,
+}) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: /调试页/ }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+  const origin = new URL(page.url()).origin;
+
+  await sendFromModule(page, 'vantle', 'sendNodeToNative', {
+    target: 'NativePage',
+    pageType: 'native',
+    params: { url: `${origin}/h5/points-rules` },
+    actionType: 'push',
+    homePage: null,
+    animated: true,
+    identifier: '',
+  });
+  await expect.poll(() => hostStack(page)).toEqual(['ComWebViewActivity', 'rootpage', 'host home']);
+  const web = page.frameLocator('iframe[title="host web view"]');
+  await expect(web.locator('body')).toContainText('积分');
+
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+  await expect(logRows(page, 'sendLifeCycle', { kind: 'call', direction: 'out' }).last()).toContainText(
+    '"page":{"appearRoute":"rootpage","disappearRoute":"ComWebViewActivity","appearPageType":"flutter","disappearPageType":"native","actionType":"pop"}',
+  );
+  await expect(moduleFrame(page).getByRole('button', { name: '新的签到和学习日历' })).toBeVisible();
+});
+
+test('the photo entry reports an added question on the error channel', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: /调试页/ }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+  await sendFromModule(page, 'vantle', 'sendNodeToNative', {
+    target: 'NativePage',
+    pageType: 'native',
+    params: { url: 'brelm://?act=error_take_photo&grade_id=3&term_id=1' },
+    actionType: 'push',
+    homePage: null,
+    animated: true,
+    identifier: '',
+  });
+  await expect.poll(() => hostStack(page)).toEqual(['ErrorTakePhotoActivity', 'rootpage', 'host home']);
+  await page.getByRole('button', { name: /录入成功/ }).click();
+  await expect(logRows(page, 'add_error_success', { kind: 'call', direction: 'out' })).toContainText(
+    '{"grade_id":"3","term_id":"1"}',
+  );
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+});
+
+test('logging in through the host login page tells the module', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: 'Log in…' }).click();
+  await page.getByLabel('手机号').fill('13800000002');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(logRows(page, 'loginSuccess', { kind: 'call', direction: 'out' })).toContainText(
+    '\\"id\\":1002',
+  );
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await expect(page.getByText('logged in as user 1002')).toBeVisible();
+});
+
+test('the system back key pops the module page through "popRoute", then falls back to the host', async ({
+  page,
+}) => {
+  await openSimulator(page, { platform: 'android' });
+  await page.getByRole('button', { name: /调试页/ }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+
+  await page.getByRole('button', { name: 'System back' }).click();
+  await expect(logRows(page, 'popRoute', { kind: 'reply', direction: 'in' }).last()).toContainText('true');
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await expect(logNotes(page).filter({ hasText: 'module page "rootpage" has closed' })).toHaveCount(1);
+
+  // A host page on top is closed by the host itself, without asking the module.
+  await page.getByRole('button', { name: 'Log in…' }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['PhoneLoginActivity', 'host home']);
+  const asked = await logRows(page, 'popRoute', { kind: 'call' }).count();
+  await page.getByRole('button', { name: 'Android back key' }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await expect(logRows(page, 'popRoute', { kind: 'call' })).toHaveCount(asked);
+});
