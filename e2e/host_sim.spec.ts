@@ -45,6 +45,8 @@ test('a host push shows the module page and the host stack records it', async ({
   await expect(logRows(page, 'sendUpdateBoundaryNode', { kind: 'call', direction: 'in' })).toContainText(
     '"identifier":"rootpage_',
   );
+  // The README's picture, once the page's entrance transition is over.
+  await expect(moduleFrame(page).locator('[data-route="rootpage"]')).toHaveAttribute('data-route-status', 'idle');
   await page.screenshot({ path: 'docs/host-sim.png' });
 });
 

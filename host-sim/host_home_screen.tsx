@@ -24,10 +24,9 @@ export function HostHomeScreen({ sim }: { sim: HostSimulator }) {
         </div>
       </header>
       <div class="host-body">
-        {!ready && (
-          <div class="hint" style={{ color: '#8a8f98' }}>
-            模块加载中… ({sim.moduleState})
-          </div>
+        {!ready && <div class="hint">模块加载中…</div>}
+        {sim.moduleState === 'failed' && (
+          <div class="host-error">模块没有确认屏幕参数（initScreentDensity），详见日志</div>
         )}
         <div class="host-entries">
           <button

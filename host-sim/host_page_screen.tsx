@@ -24,7 +24,7 @@ function HostBar({
 }) {
   return (
     <div class="host-bar">
-      <button type="button" aria-label={presented ? '关闭' : '返回'} onClick={onClose}>
+      <button type="button" class="host-bar-btn" aria-label={presented ? '关闭' : '返回'} onClick={onClose}>
         {presented ? '✕' : '‹ 返回'}
       </button>
       <h1>{title}</h1>
@@ -48,6 +48,7 @@ function WebView({ sim, entry }: Props) {
           button && (
             <button
               type="button"
+              class="host-bar-btn"
               style={{ color: button.color }}
               onClick={() => sim.openHostPage(button.url)}
             >
