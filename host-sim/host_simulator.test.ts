@@ -276,9 +276,9 @@ describe('HostSimulator', () => {
     >;
     expect(Object.values(headers).every((v) => typeof v === 'string')).toBe(true);
     expect(headers).toMatchObject({
-      platform: 'ios',
-      'app-version': expect.any(String),
-      'device-id': expect.any(String),
+      'K-App-Platform': 'ios',
+      'K-App-Version': expect.any(String),
+      'K-Device-Id': expect.any(String),
     });
 
     await expect(fake.bridge.invoke('brelm.methodchannelplugin', 'noSuchMethod')).rejects.toThrow();

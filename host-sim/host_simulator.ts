@@ -215,7 +215,12 @@ export class HostSimulator {
       if (pending.identifier) this.stack.forget(pending.identifier);
       return result;
     } catch (error) {
-      this.log.note(`module page "${route}" could not be shown: ${describeError(error)}`, 'error');
+      const code = (error as { code?: unknown }).code;
+      if (code === 'reloaded' || code === 'disposed') {
+        this.log.note(`module page "${route}" is gone: the module page was reloaded`, 'warn');
+      } else {
+        this.log.note(`module page "${route}" could not be shown: ${describeError(error)}`, 'error');
+      }
       return undefined;
     } finally {
       const at = this._pendingPushes.indexOf(pending);
@@ -374,18 +379,16 @@ export class HostSimulator {
     }
   }
 
-  /** The host's common request headers, as texts. */
+  /** The host's common request headers, as texts (the same names the standalone build sends). */
   commonHttpHeaders(): Record<string, string> {
     const ios = this._platform === 'ios';
     return {
-      'app-version': '6.3.0',
-      'app-build': '630',
-      platform: this._platform,
-      'os-version': ios ? '17.4' : '14',
-      'device-model': ios ? 'iPhone15,2' : 'Pixel 8',
-      'device-id': this._deviceId,
-      channel: 'dev',
-      'screen-size': `${this._device.width}x${this._device.height}`,
+      'K-App-Platform': this._platform,
+      'K-App-Version': '2.6.0',
+      'K-Device-Model': ios ? 'iPhone15,2' : 'Pixel 8',
+      'K-System-Version': ios ? 'ios17.4' : 'android14',
+      'K-Device-Id': this._deviceId,
+      'K-Screen': `${this._device.width}x${this._device.height}`,
     };
   }
 
