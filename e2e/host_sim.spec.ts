@@ -46,7 +46,10 @@ test('a host push shows the module page and the host stack records it', async ({
     '"identifier":"rootpage_',
   );
   // The README's picture, once the page's entrance transition is over.
-  await expect(moduleFrame(page).locator('[data-route="rootpage"]')).toHaveAttribute('data-route-status', 'idle');
+  await expect(moduleFrame(page).locator('[data-route="rootpage"]')).toHaveAttribute(
+    'data-route-status',
+    'idle',
+  );
   await page.screenshot({ path: 'docs/host-sim.png' });
 });
 
@@ -171,4 +174,25 @@ test('the system back key pops the module page through "popRoute", then falls ba
   await page.getByRole('button', { name: 'Android back key' }).click();
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
   await expect(logRows(page, 'popRoute', { kind: 'call' })).toHaveCount(asked);
+});
+
+test('sending the app to the background and back tells the module both ways', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: /调试页/ }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+
+  await page.getByRole('button', { name: 'App to background' }).click();
+  await expect(page.getByText('App in the background')).toBeVisible();
+  await expect(logRows(page, 'sendLifeCycle', { kind: 'call', direction: 'out' }).last()).toContainText(
+    '{"application":{"currentRoute":"rootpage","pageType":"flutter","state":2}}',
+  );
+  await page.getByRole('button', { name: 'App to foreground' }).click();
+  await expect(logRows(page, 'sendLifeCycle', { kind: 'call', direction: 'out' }).last()).toContainText(
+    '"state":1',
+  );
+  const states = await logRows(page, 'appLifecycleState', { kind: 'call', direction: 'out' })
+    .locator('.log-body')
+    .allInnerTexts();
+  expect(states).toEqual(['"inactive"', '"hidden"', '"paused"', '"hidden"', '"inactive"', '"resumed"']);
+  await expect(page.getByText('App in the background')).toBeHidden();
 });
