@@ -153,6 +153,17 @@ test('logging in through the host login page tells the module', async ({ page })
   );
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
   await expect(page.getByText('logged in as user 1002')).toBeVisible();
+
+  // The host home now opens the module pages with this pupil's params (she has signed in today).
+  const pushes = logRows(page, 'sendActionToFlutter', { kind: 'call', direction: 'out' });
+  await page.getByRole('button', { name: /错题本/ }).click();
+  await expect(pushes.last()).toContainText(
+    '"target":"error_index_page","action":"push","params":{"userId":1002,"gradeId":8,"isLogin":true}',
+  );
+  await page.getByRole('button', { name: /签到学习日历/ }).click();
+  await expect(pushes.last()).toContainText(
+    /"target":"signstudy","action":"push","params":\{"date":"\d{4}-\d{2}-\d{2}","todayIsSign":1,"server_time":\d+\}/,
+  );
 });
 
 test('the system back key pops the module page through "popRoute", then falls back to the host', async ({
