@@ -1,5 +1,6 @@
 // The module inside the host simulator: the start-up handshake, host pushes, the host's answer
 // to a module pop, host pages for "NativePage" nodes and the system back key.
+import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import {
   hostStack,
@@ -50,7 +51,7 @@ test('a host push shows the module page and the host stack records it', async ({
     'data-route-status',
     'idle',
   );
-  await page.screenshot({ path: 'docs/host-sim.png' });
+  await page.screenshot({ path: fileURLToPath(new URL('../docs/host-sim.png', import.meta.url)) });
 });
 
 test('a module page that is not in the route table is refused, and the log says so', async ({ page }) => {
