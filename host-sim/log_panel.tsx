@@ -6,7 +6,16 @@ const SHOWN = 600;
 
 const ARROWS: Record<string, string> = { in: '◀ in', out: 'out ▶', host: 'host' };
 
-function matches(entry: LogEntry, filter: string): boolean {
+const CHANNELS = [
+  'vantle',
+  'brelm.methodchannelplugin',
+  'brelm.methodchannelplugin.model.error',
+  'module.platform',
+];
+
+function matches(entry: LogEntry, filter: string, channel: string): boolean {
+  if (channel === 'notes' ? entry.direction !== 'host' : channel !== '' && entry.channel !== channel)
+    return false;
   if (!filter) return true;
   const f = filter.toLowerCase();
   return `${entry.channel} ${entry.method} ${entry.kind} ${entry.body}`.toLowerCase().includes(f);
@@ -14,9 +23,16 @@ function matches(entry: LogEntry, filter: string): boolean {
 
 export function LogPanel({ log }: { log: SimLog }) {
   const [filter, setFilter] = useState('');
+  const [channel, setChannel] = useState('');
   const [follow, setFollow] = useState(true);
   const list = useRef<HTMLDivElement>(null);
-  const all = log.entries.filter((e) => matches(e, filter));
+  const all = log.entries.filter((e) => matches(e, filter, channel));
+  const copy = () => {
+    const text = all
+      .map((e) => `${e.time} ${e.direction} ${e.kind} ${e.channel} ${e.method} ${e.body}`)
+      .join('\n');
+    void navigator.clipboard?.writeText(text).catch(() => {});
+  };
   const shown = all.slice(-SHOWN);
 
   useEffect(() => {
@@ -37,10 +53,28 @@ export function LogPanel({ log }: { log: SimLog }) {
           value={filter}
           onInput={(e) => setFilter(e.currentTarget.value)}
         />
+        <select
+          class="field"
+          style={{ width: '150px' }}
+          aria-label="Channel"
+          value={channel}
+          onChange={(e) => setChannel(e.currentTarget.value)}
+        >
+          <option value="">all channels</option>
+          {CHANNELS.map((c) => (
+            <option key={c} value={c}>
+              {c}
+            </option>
+          ))}
+          <option value="notes">host notes</option>
+        </select>
         <label class="hint">
           <input type="checkbox" checked={follow} onChange={(e) => setFollow(e.currentTarget.checked)} />{' '}
           follow
         </label>
+        <button type="button" class="btn" onClick={copy} title="Copy the shown entries as text">
+          Copy
+        </button>
         <button type="button" class="btn" onClick={() => log.clear()}>
           Clear
         </button>
