@@ -208,3 +208,19 @@ test('sending the app to the background and back tells the module both ways', as
   expect(states).toEqual(['"inactive"', '"hidden"', '"paused"', '"hidden"', '"inactive"', '"resumed"']);
   await expect(page.getByText('App in the background')).toBeHidden();
 });
+
+test('a host back-swipe takes the page away with a "gesture" action the module does not report back', async ({
+  page,
+}) => {
+  await openSimulator(page, { platform: 'ios' });
+  await page.getByRole('button', { name: /调试页/ }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+
+  await page.getByRole('button', { name: 'Host back-swipe' }).click();
+  await expect(logRows(page, 'sendActionToFlutter', { kind: 'call', direction: 'out' }).last()).toContainText(
+    '"action":"gesture"',
+  );
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await expect(logNotes(page).filter({ hasText: 'module page "rootpage" has closed' })).toHaveCount(1);
+  await expect(logRows(page, 'sendRemoveFlutterPageNode')).toHaveCount(0);
+});

@@ -88,6 +88,14 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
           >
             {sim.background ? 'App to foreground' : 'App to background'}
           </button>
+          <button
+            type="button"
+            class="btn"
+            title="The user swipes back across the host's page (a host gesture action)"
+            onClick={() => void sim.hostBackSwipe()}
+          >
+            Host back-swipe
+          </button>
           <button type="button" class="btn" onClick={() => sim.reloadModule()}>
             Reload module
           </button>

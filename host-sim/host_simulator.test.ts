@@ -93,6 +93,12 @@ class FakeModule {
       this.bridge.send('vantle', 'sendUpdateBoundaryNode', { ...node, identifier });
       return new Promise((done) => this.pages.push({ route: node.target, identifier, done }));
     }
+    if (batch.action === 'gesture') {
+      const page = this.pages.pop();
+      if (!page) return AT_MODULE_HOME;
+      page.done(null);
+      return true;
+    }
     if (batch.action === 'pop') {
       const page = this.pages.pop();
       if (!page) return AT_MODULE_HOME;
@@ -254,6 +260,19 @@ describe('HostSimulator', () => {
     await sim.systemBack();
     expect(fake.callsOf('popRoute')).toHaveLength(2);
     expect(stackShape(sim)).toEqual(['home']);
+  });
+
+  it('takes a module page away on a host back-swipe and tells the module with a "gesture" action', async () => {
+    const { sim, fake } = await readySimulator();
+    const pushed = sim.pushModulePage('error_index_page', {});
+    await settle();
+    await sim.hostBackSwipe();
+    expect(fake.callsOf('sendActionToFlutter')[1]).toMatchObject({
+      action: 'gesture',
+      nodes: [{ target: 'error_index_page', action: 'gesture', identifier: 'error_index_page_1' }],
+    });
+    expect(stackShape(sim)).toEqual(['home']);
+    await expect(pushed).resolves.toBeNull();
   });
 
   it('answers the host bridge from the login state and keeps the token out of the log', async () => {

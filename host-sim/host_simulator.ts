@@ -292,6 +292,41 @@ export class HostSimulator {
     }
   }
 
+  /**
+   * The user swipes back across the host's container (iOS): the host takes the page away itself
+   * and tells the module with a "gesture" action, which the module does not report back.
+   */
+  async hostBackSwipe(): Promise<void> {
+    const top = this.stack.top;
+    if (top.kind !== 'module') {
+      this.log.note('host back-swipe: no module page on top', 'warn');
+      return;
+    }
+    const end = this._readyEnd('swipe back');
+    if (!end) return;
+    const node = {
+      target: top.route,
+      action: 'gesture',
+      params: {},
+      pageType: 'flutter',
+      homePage: false,
+      boundary: false,
+      animated: true,
+      identifier: top.identifier,
+    };
+    try {
+      const result = await end.invokeMethod(VANTLE, 'sendActionToFlutter', {
+        nodes: [node],
+        action: 'gesture',
+        animated: true,
+      });
+      if (result === true) this.stack.forget(top.identifier);
+      else if (result === AT_MODULE_HOME) while (this.stack.moduleOnTop) this.stack.dropTopModulePage();
+    } catch (error) {
+      this.log.note(`gesture failed: ${describeError(error)}`, 'error');
+    }
+  }
+
   /** Closes the host page on top, telling the module which of its pages is visible again. */
   async closeHostPage(): Promise<void> {
     const closed = this.stack.popHostPage();
