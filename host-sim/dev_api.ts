@@ -1,4 +1,4 @@
-// The development server's helper endpoints that only a host uses: logging a pupil in and the
+// The development server's own endpoints that only a host uses: logging a pupil in and the
 // pupil's sign-in state for today (what a host hands the sign-in page).
 
 export interface LoginResult {

@@ -1,4 +1,4 @@
-// Helpers for end-to-end tests that drive the module through the host simulator at "/".
+// Shared steps of the end-to-end tests that drive the module through the host simulator at "/".
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** A viewport that holds the simulator's controls, the tallest phone and the log. */
