@@ -24,6 +24,7 @@ function readParams(text: string): Record<string, unknown> | null | undefined {
 export function ControlPanel({ sim }: { sim: HostSimulator }) {
   const [route, setRoute] = useState('change_subject_page');
   const [paramsText, setParamsText] = useState('{"gradeId": 3, "termId": 1}');
+  const [asRoot, setAsRoot] = useState(false);
   const params = readParams(paramsText);
   const ready = sim.moduleLoaded;
   const stateClass =
@@ -122,7 +123,7 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
         class="group"
         onSubmit={(e) => {
           e.preventDefault();
-          if (params !== undefined) void sim.pushModulePage(route.trim(), params);
+          if (params !== undefined) void sim.pushModulePage(route.trim(), params, 'push', asRoot);
         }}
       >
         <span class="group-label">Host push of any route</span>
@@ -138,6 +139,10 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
           value={paramsText}
           onInput={(e) => setParamsText(e.currentTarget.value)}
         />
+        <label class="hint">
+          <input type="checkbox" checked={asRoot} onChange={(e) => setAsRoot(e.currentTarget.checked)} /> as
+          the container's root (homePage + boundary)
+        </label>
         {params === undefined && (
           <span class="hint" style={{ color: 'var(--err)' }}>
             params must be a JSON object or empty
@@ -155,7 +160,9 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
             type="button"
             class="btn"
             disabled={!ready || params === undefined || route.trim() === ''}
-            onClick={() => params !== undefined && void sim.pushModulePage(route.trim(), params, 'present')}
+            onClick={() =>
+              params !== undefined && void sim.pushModulePage(route.trim(), params, 'present', asRoot)
+            }
           >
             Present
           </button>

@@ -186,6 +186,7 @@ export class HostSimulator {
     route: string,
     params: JsonMap | null,
     action: 'push' | 'present' = 'push',
+    asContainerRoot = false,
   ): Promise<unknown> {
     const end = this._readyEnd(`open "${route}"`);
     if (!end) return undefined;
@@ -196,8 +197,8 @@ export class HostSimulator {
           action,
           params,
           pageType: 'flutter',
-          homePage: false,
-          boundary: false,
+          homePage: asContainerRoot,
+          boundary: asContainerRoot,
           animated: true,
           identifier: null,
         },
@@ -470,15 +471,23 @@ export class HostSimulator {
 
   private _onVantle(call: MethodCall): unknown {
     switch (call.method) {
-      case 'sendNodeToNative':
-        this._apply(this.stack.handleNodeToNative(call.arguments), 'node');
+      case 'sendNodeToNative': {
+        const outcome = this.stack.handleNodeToNative(call.arguments);
+        // A container-root push is answered with a "replace" node instead of a boundary node.
+        if (
+          outcome.type === 'recorded' &&
+          outcome.entry.kind === 'module' &&
+          outcome.entry.openedBy === 'host'
+        ) {
+          this._matchPendingPush(outcome.entry.route, outcome.entry.identifier);
+        }
+        this._apply(outcome, 'node');
         return null;
+      }
       case 'sendUpdateBoundaryNode': {
         const outcome = this.stack.recordBoundaryNode(call.arguments);
         if (outcome.type === 'recorded' && outcome.entry.kind === 'module') {
-          const { route, identifier } = outcome.entry;
-          const pending = this._pendingPushes.find((p) => p.route === route && p.identifier === undefined);
-          if (pending) pending.identifier = identifier;
+          this._matchPendingPush(outcome.entry.route, outcome.entry.identifier);
         }
         this._apply(outcome, 'boundary node');
         return null;
@@ -492,6 +501,11 @@ export class HostSimulator {
       default:
         throw new MissingPluginError();
     }
+  }
+
+  private _matchPendingPush(route: string, identifier: string): void {
+    const pending = this._pendingPushes.find((p) => p.route === route && p.identifier === undefined);
+    if (pending) pending.identifier = identifier;
   }
 
   private _apply(outcome: NodeOutcome, what: string): void {

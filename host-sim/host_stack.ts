@@ -270,7 +270,8 @@ export class HostStack {
       };
     }
     const top = this.top;
-    const openedBy = top.kind === 'module' ? top.openedBy : 'module';
+    // Only a host push of a container root makes the module replace its top page with homePage set.
+    const openedBy = node.homePage === true ? 'host' : top.kind === 'module' ? top.openedBy : 'module';
     const entry = this._moduleEntry(target, text(node.identifier) ?? '', node.params, openedBy, false);
     const below = top.kind === 'module' ? this._entries.slice(0, -1) : this._entries;
     this._set([...below, entry]);
