@@ -14,7 +14,8 @@
 //   and reads the frame's "first-contentful-paint" entry, relative to the frame's navigation start.
 // - Bridge round trip: a page framing the real bridge (bench/pages) times batches of sequential
 //   calls with their replies, both ways, against a bare postMessage echo between the same kind of
-//   frames; the figure per run is the median of its batch means.
+//   frames; the figure per run is the median of its batch means. A second echo that parses and
+//   writes JSON on both sides is printed beside it, to show how much of the cost is the text format.
 import { readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -139,6 +140,14 @@ window.addEventListener('message', (event) => {
 });
 </script></body></html>`;
 
+const BARE_JSON_ECHO_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+window.addEventListener('message', (event) => {
+  if (event.source !== window.parent || event.origin !== location.origin) return;
+  const call = JSON.parse(event.data);
+  window.parent.postMessage(JSON.stringify({ v: 1, kind: 'reply', id: call.id, result: call.args }), location.origin);
+});
+</script></body></html>`;
+
 const page = (title, script) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><script type="module" src="./${script}"></script></body></html>`;
 
@@ -169,6 +178,7 @@ function startServer(staticHtml, roundTripDir) {
     ['/host.html', HOST_PAGE],
     ['/static.html', staticHtml],
     ['/rt/bare_echo.html', BARE_ECHO_PAGE],
+    ['/rt/bare_echo_json.html', BARE_JSON_ECHO_PAGE],
     ['/rt/round_trip_module.html', page('bridge module', 'round_trip_module.js')],
     ['/rt/round_trip_host.html', page('bridge host', 'round_trip_host.js')],
   ]);
@@ -248,6 +258,7 @@ async function measureRoundTrips(browser, base) {
   const hostToModule = [];
   const moduleToHost = [];
   const bare = [];
+  const bareJson = [];
   for (let run = 0; run < RUNS; run++) {
     const p = await throttledPage(browser);
     try {
@@ -260,11 +271,17 @@ async function measureRoundTrips(browser, base) {
       hostToModule.push(median(result.hostToModule));
       moduleToHost.push(median(result.moduleToHost));
       bare.push(median(result.bare));
+      bareJson.push(median(result.bareJson));
     } finally {
       await p.close();
     }
   }
-  return { hostToModule: median(hostToModule), moduleToHost: median(moduleToHost), bare: median(bare) };
+  return {
+    hostToModule: median(hostToModule),
+    moduleToHost: median(moduleToHost),
+    bare: median(bare),
+    bareJson: median(bareJson),
+  };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -327,6 +344,9 @@ async function main() {
       `  module → host (MethodChannel → HostEnd handler)   ${ms(rt.moduleToHost)}   ${(rt.moduleToHost / rt.bare).toFixed(2)}x`,
     );
     console.log(`  bare postMessage round trip                       ${ms(rt.bare)}`);
+    console.log(
+      `  bare round trip with JSON text on both sides      ${ms(rt.bareJson)}   ${(rt.bareJson / rt.bare).toFixed(2)}x   (for reading: the wire format's share)`,
+    );
     console.log(
       `  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(Math.max(rt.hostToModule, rt.moduleToHost) <= budget)}`,
     );

@@ -35,6 +35,7 @@ export class HostEnd {
       onReady: (session) => this._ready(session),
       onMessage: (direction, message) => {
         if (direction === 'in') this.received.push(message);
+        if (this._messageListeners.size === 0) return;
         for (const listener of [...this._messageListeners]) listener(direction, message);
       },
     });

@@ -177,7 +177,14 @@ export class BridgePeer implements Messenger {
       );
       return;
     }
-    const pending: PendingCall = { ...entry, channel, method, timer: undefined };
+    const pending: PendingCall = {
+      channel,
+      method,
+      waiting: entry.waiting,
+      resolve: entry.resolve,
+      reject: entry.reject,
+      timer: undefined,
+    };
     this._pending.set(id, pending);
     if (timeoutMs !== undefined) {
       pending.timer = setTimeout(() => this._expire(id, timeoutMs), timeoutMs);
@@ -335,7 +342,7 @@ export class BridgePeer implements Messenger {
       return;
     }
     this._pending.delete(answer.id);
-    clearTimeout(entry.timer);
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
     this._remember(answer.id, entry, answer.kind);
     if (!entry.waiting) return;
     switch (answer.kind) {
