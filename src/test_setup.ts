@@ -1,7 +1,14 @@
 // Shared set-up of the DOM test project: every test starts on an empty document.
 import { cleanup } from '@testing-library/preact';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 afterEach(() => {
   cleanup();
+});
+
+// Preact runs effects after the next frame (a frame or a 35 ms timer); let the last ones run
+// while the document still exists, not after the environment has been torn down.
+afterAll(async () => {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });

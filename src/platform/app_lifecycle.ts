@@ -29,19 +29,23 @@ function attach(): () => void {
     return null;
   });
   if (typeof document === 'undefined' || typeof window === 'undefined') return undoChannel;
-  const onVisibility = () => emit(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+  // The undo may run after the page's globals are gone (a test environment torn down), so it
+  // keeps the very objects it attached to.
+  const doc = document;
+  const win = window;
+  const onVisibility = () => emit(doc.visibilityState === 'hidden' ? 'hidden' : 'resumed');
   const onPageHide = () => emit('detached');
   const onPageShow = (event: PageTransitionEvent) => {
     if (event.persisted) emit('resumed');
   };
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onPageHide);
-  window.addEventListener('pageshow', onPageShow);
+  doc.addEventListener('visibilitychange', onVisibility);
+  win.addEventListener('pagehide', onPageHide);
+  win.addEventListener('pageshow', onPageShow);
   return () => {
     undoChannel();
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onPageHide);
-    window.removeEventListener('pageshow', onPageShow);
+    doc.removeEventListener('visibilitychange', onVisibility);
+    win.removeEventListener('pagehide', onPageHide);
+    win.removeEventListener('pageshow', onPageShow);
   };
 }
 

@@ -8,7 +8,8 @@ const sinks = new Set<Sink>();
 /** Writes one line to the debug log. */
 export function debugLog(line: string): void {
   for (const sink of sinks) sink(line);
-  if (import.meta.env?.DEV && sinks.size === 0) console.debug(line);
+  // Development builds echo to the console; test runs stay quiet and capture what they need.
+  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test' && sinks.size === 0) console.debug(line);
 }
 
 /** Starts collecting debug lines; `stop()` ends the capture. */

@@ -24,11 +24,6 @@ export function currentPlatform(): TargetPlatform {
   return current;
 }
 
-/** Overrides the platform; for tests. Pass undefined to detect it again. */
-export function setPlatformForTesting(platform: TargetPlatform | undefined): void {
-  current = platform;
-}
-
 /** True on the platforms with the horizontal slide and the left-edge back-swipe. */
 export function isCupertino(platform: TargetPlatform = currentPlatform()): boolean {
   return platform === 'ios' || platform === 'macos';
