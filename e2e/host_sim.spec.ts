@@ -46,12 +46,14 @@ test('a host push shows the module page and the host stack records it', async ({
   await expect(logRows(page, 'sendUpdateBoundaryNode', { kind: 'call', direction: 'in' })).toContainText(
     '"identifier":"rootpage_',
   );
-  // The README's picture, once the page's entrance transition is over.
+  // The README's picture, once the page's entrance transition is over; written to docs/ only
+  // when asked (UPDATE_DOCS=1), so that a test run leaves the tree as it was.
   await expect(moduleFrame(page).locator('[data-route="rootpage"]')).toHaveAttribute(
     'data-route-status',
     'idle',
   );
-  await page.screenshot({ path: fileURLToPath(new URL('../docs/host-sim.png', import.meta.url)) });
+  const picture = process.env.UPDATE_DOCS ? '../docs/host-sim.png' : '../test-results/host-sim.png';
+  await page.screenshot({ path: fileURLToPath(new URL(picture, import.meta.url)) });
 });
 
 test('a module page that is not in the route table is refused, and the log says so', async ({ page }) => {
