@@ -229,6 +229,17 @@ describe('calls to the host', () => {
     },
   );
 
+  it('gives up a study date after 10 s without an answer and resolves with null', async () => {
+    vi.useFakeTimers();
+    answer = () => new Promise(() => {});
+    let outcome: unknown = 'pending';
+    void MethodChannelPlugin.clickStudyDate('2024-1-5').then((reply) => (outcome = reply));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeNull();
+  });
+
   it('adds "sensorKey" to the caller\'s own map and sends it', async () => {
     const params: Record<string, string> = { subject_name: '数学' };
     MethodChannelPlugin.sensorEvent('Wrongquestion_see', params);

@@ -106,6 +106,21 @@ describe('sendGet success', () => {
     expect(onSuccess).toHaveBeenCalledOnce();
   });
 
+  it('lets an exception of onSuccess reach the caller unchanged, without calling onError', async () => {
+    const fault = new Error('screen failed');
+    const onError = vi.fn();
+    const outcome = await settle(
+      brelm_api.http.sendGet(url('/ok'), 'GradeTerm', {
+        onSuccess: () => {
+          throw fault;
+        },
+        onError,
+      }),
+    );
+    expect(outcome.thrown).toBe(fault);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('sends the host token and common headers', async () => {
     await brelm_api.http.sendGet(url('/ok'), 'any');
     const headers = server.requests.at(-1)?.headers;
