@@ -24,6 +24,9 @@ export function MyApp(props: MyAppProps) {
   }, [onMounted]);
 
   const vantle = Vantle.instance;
+  // No locale or theme to set here: the toolkit layer has no texts of its own and draws only a
+  // light theme. The page itself is marked Chinese (index.html), the language of every text it
+  // shows, so fonts and screen readers treat the texts right; its title stays empty.
   return (
     <ToastOverlay>
       <Navigator
