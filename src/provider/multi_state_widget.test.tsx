@@ -62,6 +62,14 @@ describe('MultiStateWidget', () => {
     expect(bodyText()).toBe('content');
     await act(() => model.showErrorView());
     expect(bodyText()).toBe('later重试');
+
+    // A retry that fails again shows the new failure, not the one the error view first showed.
+    await act(() => model.showLoadingView());
+    await act(() => {
+      model.setError(2, 'again');
+      model.showErrorView();
+    });
+    expect(bodyText()).toBe('again重试');
   });
 
   it('runs the retry action once per press, and disables the button without one', async () => {

@@ -32,6 +32,7 @@ export function MultiStateWidget(props: MultiStateWidgetProps) {
     case ViewState.EMPTY:
       return <ViewStateEmptyWidget />;
     case ViewState.NETERROR:
+      // Always the model's current error: a retry that fails differently shows its own message.
       return <ViewStateErrorWidget error={model.viewStateError} onPressed={props.onRetry} />;
   }
 }
