@@ -18,5 +18,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       reportCompressedSize: false,
     },
+    // `npm run dev` serves the standalone build on its own port; its API and H5 addresses default
+    // to the page's origin, so pass them on to the development server (`npm start`).
+    server: {
+      proxy: Object.fromEntries(
+        ['/api', '/h5', '/static'].map((path) => [
+          path,
+          process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
+        ]),
+      ),
+    },
   };
 });
