@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 
 export default defineConfig(({ mode }) => {
   const standalone = mode === 'standalone';
+  const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
   return {
     base: './',
     plugins: [preact()],
@@ -21,12 +22,7 @@ export default defineConfig(({ mode }) => {
     // `npm run dev` serves the standalone build on its own port; its API and H5 addresses default
     // to the page's origin, so pass them on to the development server (`npm start`).
     server: {
-      proxy: Object.fromEntries(
-        ['/api', '/h5', '/static'].map((path) => [
-          path,
-          process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080',
-        ]),
-      ),
+      proxy: { '/api': devServer, '/h5': devServer, '/static': devServer },
     },
   };
 });

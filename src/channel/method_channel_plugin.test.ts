@@ -213,31 +213,24 @@ describe('calls to the host', () => {
     expect(sentCalls()).toEqual([['userIsLogin', null]]);
   });
 
-  it.each(['userIsLogin', 'getUdcToken', 'getCommonHttpHeaders'] as const)(
-    'gives up %s after 10 s without an answer',
-    async (operation) => {
-      vi.useFakeTimers();
-      answer = () => new Promise(() => {});
-      const outcome = MethodChannelPlugin[operation]().catch((e: unknown) => e);
-      await vi.advanceTimersByTimeAsync(9_999);
-      let settled = false;
-      void outcome.then(() => (settled = true));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toMatchObject({ code: 'timeout' });
-    },
-  );
-
-  it('gives up a study date after 10 s without an answer and resolves with null', async () => {
+  const timedOut = expect.objectContaining({ code: 'timeout' });
+  it.each([
+    ['userIsLogin', () => MethodChannelPlugin.userIsLogin(), timedOut],
+    ['getUdcToken', () => MethodChannelPlugin.getUdcToken(), timedOut],
+    ['getCommonHttpHeaders', () => MethodChannelPlugin.getCommonHttpHeaders(), timedOut],
+    // A study date that never comes back resolves with null, like any failed one.
+    ['clickStudyDate', () => MethodChannelPlugin.clickStudyDate('2024-1-5'), null],
+  ] as const)('gives up %s after 10 s without an answer', async (_name, call, expected) => {
     vi.useFakeTimers();
     answer = () => new Promise(() => {});
-    let outcome: unknown = 'pending';
-    void MethodChannelPlugin.clickStudyDate('2024-1-5').then((reply) => (outcome = reply));
+    const outcome = (call() as Promise<unknown>).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(outcome).toBe('pending');
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toBeNull();
+    expect(await outcome).toEqual(expected);
   });
 
   it('adds "sensorKey" to the caller\'s own map and sends it', async () => {
