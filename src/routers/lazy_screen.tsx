@@ -1,0 +1,73 @@
+// Screens load on demand: the route table names each screen by a loader, so the code a host
+// loads before "ready" holds the page stack and services only. A screen's chunk is fetched on its
+// first push (or earlier, by `preloadScreens`); until it arrives the route shows its blank page.
+import type { ComponentType, VNode } from 'preact';
+import { h } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+/** Loads the component of one screen, once; later calls share the first load. */
+export interface ScreenLoader<P> {
+  (): Promise<ComponentType<P>>;
+  /** The component, once its chunk has arrived. */
+  readonly loaded: ComponentType<P> | undefined;
+}
+
+const loaders: ScreenLoader<never>[] = [];
+
+/** Wraps a dynamic import of a screen so that it is fetched at most once. */
+export function screenLoader<P>(load: () => Promise<ComponentType<P>>): ScreenLoader<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const loader = (() => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed fetch (a host offline package missing a chunk) may be tried again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  }) as ScreenLoader<P>;
+  Object.defineProperty(loader, 'loaded', { get: () => loaded });
+  loaders.push(loader as ScreenLoader<never>);
+  return loader;
+}
+
+/** Starts fetching every screen's chunk, for a host that pushes soon after "ready". */
+export function preloadScreens(): void {
+  for (const load of loaders) load().catch(() => undefined);
+}
+
+/** The page of a lazily loaded screen: blank until its chunk arrives, then the screen itself. */
+export function lazyScreen<P extends object>(loader: ScreenLoader<P>, props: P): VNode {
+  return h(LazyScreen as ComponentType<LazyScreenProps<P>>, { loader, props });
+}
+
+interface LazyScreenProps<P> {
+  readonly loader: ScreenLoader<P>;
+  readonly props: P;
+}
+
+function LazyScreen<P extends object>({ loader, props }: LazyScreenProps<P>) {
+  const [component, setComponent] = useState(() => loader.loaded);
+  useEffect(() => {
+    if (component !== undefined) return undefined;
+    let live = true;
+    loader().then(
+      (loaded) => {
+        if (live) setComponent(() => loaded);
+      },
+      (error: unknown) => {
+        console.error('A screen could not be loaded', error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, component]);
+  return component === undefined ? null : h(component as ComponentType<P>, props);
+}
