@@ -44,7 +44,7 @@ export function preloadScreens(): void {
 
 /** The page of a lazily loaded screen: blank until its chunk arrives, then the screen itself. */
 export function lazyScreen<P extends object>(loader: ScreenLoader<P>, props: P): VNode {
-  return h(LazyScreen as ComponentType<LazyScreenProps<P>>, { loader, props });
+  return h(LazyScreen as ComponentType<LazyScreenProps<P>>, { loader, props }) as VNode;
 }
 
 interface LazyScreenProps<P> {
