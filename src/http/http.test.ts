@@ -46,6 +46,16 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"error_code":0,');
     },
+    '/empty': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end();
+    },
+    '/empty-text': (_req, res) => {
+      res.writeHead(200);
+      res.end();
+    },
+    '/list': json(200, [{ error_code: 0 }]),
+    '/string-code': json(200, { error_code: '0', error_msg: '' }),
   });
   refused = await refusedOrigin();
   brelm_api.http.interceptors.push({
@@ -179,12 +189,28 @@ describe.each(failures)('sendGet failing with %s', (_name, target, options, expe
 
 describe('sendGet with a body that is not an envelope', () => {
   it.each([
-    ['an HTML page', '/html', JsonDecodingError],
-    ['broken JSON', '/broken', SyntaxError],
-  ])('lets %s fail as a decoding error, not a failure record', async (_name, path, kind) => {
+    ['an HTML maintenance page', '/html'],
+    ['broken JSON', '/broken'],
+    ['an empty JSON body', '/empty'],
+    ['an empty body without a type', '/empty-text'],
+    ['a JSON list', '/list'],
+  ])('fails on %s with code -1 through onError, or thrown without it', async (_name, path) => {
     const onError = vi.fn();
-    const thrown = await brelm_api.http.sendGet(url(path), 'any', { onError }).catch((e: unknown) => e);
-    expect(thrown).toBeInstanceOf(kind);
+    const onSuccess = vi.fn();
+    await expect(brelm_api.http.sendGet(url(path), 'any', { onError, onSuccess })).resolves.toBeNull();
+    expect(onError).toHaveBeenCalledExactlyOnceWith(failureOf(-1, '未知错误', 0));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(await settle(brelm_api.http.sendPost(url(path), {}, 'any'))).toEqual({
+      thrown: failureOf(-1, '未知错误', 0),
+    });
+  });
+
+  it('still lets a wrongly typed envelope field fail as a decoding error', async () => {
+    const onError = vi.fn();
+    const thrown = await brelm_api.http
+      .sendGet(url('/string-code'), 'any', { onError })
+      .catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(JsonDecodingError);
     expect(onError).not.toHaveBeenCalled();
   });
 });
