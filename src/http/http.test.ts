@@ -35,6 +35,7 @@ beforeAll(async () => {
     '/ok-empty': json(200, { error_code: 0, error_msg: '', server_time: 0 }),
     '/code5': json(200, { error_code: 5, error_msg: '年级不存在', server_time: 1700000001, data: catalogue }),
     '/created': json(201, { error_code: 0, error_msg: '已创建', server_time: 1700000002 }),
+    '/accepted': json(202, { error_code: 7, error_msg: '处理中', server_time: 1700000003 }),
     '/no-code': json(200, { error_msg: '没有结果码' }),
     '/silent': silent,
     '/stall': stallBody,
@@ -143,7 +144,8 @@ describe('sendGet success', () => {
 // Every failure reaches the caller as the same record, through onError or thrown.
 const failures: [string, () => string, typeof tweak | (() => typeof tweak), BaseResponse][] = [
   ['status 200 with code 5', () => url('/code5'), {}, failureOf(5, '年级不存在', 1700000001)],
-  ['status 201 with code 0', () => url('/created'), {}, failureOf(0, '已创建', 1700000002)],
+  ['status 201 with code 0', () => url('/created'), {}, failureOf(201, '已创建', 1700000002)],
+  ['status 202 with code 7', () => url('/accepted'), {}, failureOf(7, '处理中', 1700000003)],
   ['an envelope without a code', () => url('/no-code'), {}, failureOf(undefined, '没有结果码', undefined)],
   ['status 404', () => url('/missing'), {}, failureOf(404, '服务器异常，请稍后重试！', 0)],
   [

@@ -102,7 +102,10 @@ export class Http extends BaseHttp {
       onSuccess?.(envelope);
       return envelope;
     }
-    return fail(envelope.error_code, envelope.error_msg, envelope.server_time);
+    // A failure never carries code 0, which a caller could take for success: a 2xx other than
+    // 200 whose envelope says 0 fails with its HTTP status.
+    const code = envelope.error_code === 0 ? response.statusCode : envelope.error_code;
+    return fail(code, envelope.error_msg, envelope.server_time);
   }
 }
 
