@@ -139,6 +139,14 @@ describe('sendGet success', () => {
     expect(headers?.['k-app-platform']).toBe('android');
     expect(headers?.['content-type']).toBe('application/json; charset=utf-8');
   });
+
+  it('sends one Authorization, the token, when the host headers hold one in lower case', async () => {
+    answer = (call) => (call.method === 'getUdcToken' ? 'tok-secret' : { authorization: 'host-old' });
+    await brelm_api.http.sendGet(url('/ok'), 'any');
+    const raw = server.requests.at(-1)?.rawHeaders ?? [];
+    const values = raw.filter((_, i) => i % 2 === 1 && raw[i - 1]?.toLowerCase() === 'authorization');
+    expect(values).toEqual(['tok-secret']);
+  });
 });
 
 // Every failure reaches the caller as the same record, through onError or thrown.
