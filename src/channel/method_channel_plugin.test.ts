@@ -181,9 +181,26 @@ describe('calls to the host', () => {
     ]);
   });
 
+  it('turns numbers and booleans of the header map into texts and drops nulls', async () => {
+    answer = () => ({
+      'K-App-Version': '3.1.0',
+      'K-App-Build': 312,
+      'K-Scale': 2.5,
+      'K-Pad': false,
+      'K-Gone': null,
+    });
+    await expect(MethodChannelPlugin.getCommonHttpHeaders()).resolves.toEqual({
+      'K-App-Version': '3.1.0',
+      'K-App-Build': '312',
+      'K-Scale': '2.5',
+      'K-Pad': 'false',
+    });
+  });
+
   it.each([
     ['an error answer', () => Promise.reject(new PlatformError('StateError', 'no user'))],
-    ['a map holding a number', () => ({ 'K-App-Version': 3 })],
+    ['a map holding a map', () => ({ 'K-App-Version': '3', 'K-Device': { model: 'x' } })],
+    ['a map holding a list', () => ({ 'K-Langs': ['zh', 'en'] })],
     ['a list', () => ['K-App-Version']],
   ])('keeps nothing after %s and asks again next time', async (_name, first) => {
     answer = first;

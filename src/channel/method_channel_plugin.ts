@@ -79,13 +79,7 @@ export class MethodChannelPlugin {
     const kept = MethodChannelPlugin.commonHttpHeaders;
     if (kept !== undefined && Object.keys(kept).length > 0) return kept;
     const reply = await channel.invokeMethod('commonHttpHeader', '', waiting);
-    if (!isJsonMap(reply) || !Object.values(reply).every((v) => typeof v === 'string')) {
-      throw new PlatformError(
-        'FormatError',
-        `${ChannelPluginName.CHANNEL} commonHttpHeader: expected a map of texts`,
-      );
-    }
-    const headers: Record<string, string> = { ...(reply as Record<string, string>) };
+    const headers = MethodChannelPlugin._headerTexts(reply);
     MethodChannelPlugin.commonHttpHeaders = headers;
     return headers;
   }
@@ -114,6 +108,21 @@ export class MethodChannelPlugin {
   static resetForTesting(): void {
     MethodChannelPlugin.userObservers.length = 0;
     MethodChannelPlugin.commonHttpHeaders = undefined;
+  }
+
+  /** The host's header map as texts: numbers and booleans become their text, nulls are dropped. */
+  private static _headerTexts(reply: unknown): Record<string, string> {
+    const refuse = (what: string) =>
+      new PlatformError('FormatError', `${ChannelPluginName.CHANNEL} commonHttpHeader: ${what}`);
+    if (!isJsonMap(reply)) throw refuse('expected a map');
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply)) {
+      if (value === null || value === undefined) continue;
+      if (typeof value === 'string') headers[name] = value;
+      else if (typeof value === 'number' || typeof value === 'boolean') headers[name] = String(value);
+      else throw refuse(`"${name}" holds a nested value`);
+    }
+    return headers;
   }
 
   private static _initScreentDensity(args: unknown): string {
