@@ -105,6 +105,28 @@ describe('initScreentDensity', () => {
       expect([ScreenUtil.instance.screenWidth, ScreenUtil.instance.statusBarHeight]).toEqual([320, 20]);
     },
   );
+
+  it.each([
+    ['width', '0'],
+    ['height', '-812'],
+    ['devicePixelRatio', '0'],
+    ['devicePixelRatio', '-2'],
+    ['width', '1e999'],
+    ['statusBarHeight', '1e400'],
+  ])('refuses "%s" of %s, naming the value, and keeps the former metrics', async (key, bad) => {
+    ScreenUtil.init(320, 640, 2, 20);
+    const error = await hostCallFails('initScreentDensity', { ...density, [key]: bad });
+    expect(error.message).toContain(`"${key}" is ${bad}`);
+    const util = ScreenUtil.instance;
+    expect([util.screenWidth, util.screenHeight, util.statusBarHeight]).toEqual([320, 640, 20]);
+  });
+
+  it('takes a status bar of height 0', async () => {
+    await expect(
+      host.invokeMethod(CHANNEL, 'initScreentDensity', { ...density, statusBarHeight: '0' }),
+    ).resolves.toBe('成功');
+    expect(ScreenUtil.instance.statusBarHeight).toBe(0);
+  });
 });
 
 describe('login notices', () => {

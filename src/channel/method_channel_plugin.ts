@@ -140,7 +140,14 @@ export class MethodChannelPlugin {
       const text = values[key] ?? '';
       if (!DECIMAL.test(text))
         throw new PlatformError('FormatError', `initScreentDensity: "${key}" is not a number`);
-      return Number.parseFloat(text);
+      const value = Number.parseFloat(text);
+      // A zero or endless size would turn every length of every screen into nonsense.
+      const sound = Number.isFinite(value) && (key === 'statusBarHeight' || value > 0);
+      if (!sound) {
+        const need = key === 'statusBarHeight' ? 'a finite number' : 'a finite number above 0';
+        throw new PlatformError('ArgumentError', `initScreentDensity: "${key}" is ${text}, not ${need}`);
+      }
+      return value;
     }) as [number, number, number, number];
     ScreenUtil.init(width, height, ratio, statusBar);
     return '成功';
