@@ -1,7 +1,7 @@
 // The module inside the host simulator: the start-up handshake, host pushes and refusals, host
 // pages over the module, login, the system back key, the app lifecycle and the host back-swipe.
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
   hostEvents,
   hostStack,
@@ -13,6 +13,22 @@ import {
 } from './support/sim';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: false });
+
+/** Waits until the host's push of `route` is shown or refused, then takes it away with System back. */
+async function backToHostHome(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await hostEvents(page)).some(
+        (event) =>
+          (event.kind === 'modulePageOpened' || event.kind === 'modulePushFailed') && event.route === route,
+      ),
+    )
+    .toBe(true);
+  if ((await hostStack(page))[0] !== 'host home') {
+    await page.getByRole('button', { name: 'System back' }).click();
+  }
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+}
 
 test('the module says ready and answers the phone metrics with "成功"', async ({ page }) => {
   await openSimulator(page, { device: '375x812', platform: 'ios' });
@@ -149,6 +165,7 @@ test('logging in through the host login page tells the module', async ({ page })
   await expect(pushes.last()).toContainText(
     '"target":"error_index_page","action":"push","params":{"userId":1002,"gradeId":8,"isLogin":true}',
   );
+  await backToHostHome(page, 'error_index_page');
   await page.getByRole('button', { name: /签到学习日历/ }).click();
   await expect(pushes.last()).toContainText(
     /"target":"signstudy","action":"push","params":\{"date":"\d{4}-\d{2}-\d{2}","todayIsSign":1,"server_time":\d+\}/,
