@@ -127,7 +127,7 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
           if (hostUrl.trim() !== '') sim.openHostPage(hostUrl.trim());
         }}
       >
-        <span class="group-label">Host page over the top</span>
+        <span class="group-label">Host page from the host's own UI</span>
         <input
           class="field"
           aria-label="Host page address"
