@@ -6,7 +6,6 @@ import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { setDefaultMessenger } from './platform/channel/messenger';
-import { NavigatorPage } from './routers/navigator_page';
 import { RouterBuilder } from './routers/router_builder';
 import { Vantle } from './vantle/vantle';
 
@@ -17,18 +16,6 @@ function main(): void {
   vantle.register(RouterBuilder.builders, new VantleLifeCycleObserver());
   MethodChannelPlugin.init();
   render(<MyApp onMounted={() => bridge.sendReady()} />, document.getElementById('app')!);
-  exposeEndToEndHook();
-}
-
-// The end-to-end tests open the module with "?e2e" to ask for a pop the way a page's back button
-// does, while no page of the route table has a back button yet.
-function exposeEndToEndHook(): void {
-  if (!new URLSearchParams(window.location.search).has('e2e')) return;
-  Object.defineProperty(window, '__studyModuleE2E', {
-    value: Object.freeze({
-      popCurPage: (result?: Record<string, unknown>) => NavigatorPage.popCurPage('', result),
-    }),
-  });
 }
 
 main();
