@@ -14,7 +14,7 @@ import type { Plugin } from 'vite';
 /** The registry, kept as small as it can be: it is part of what a host loads before "ready". */
 export const CHUNK_REGISTRY = `var __studyChunks=(function(d){var f={},m={},w={},s=d.currentScript,b=s?s.src.replace(/[^/]*$/,""):"";
 function n(x){return x.replace(/^.*\\//,"")}
-function r(x){x=n(x);var o=m[x];if(o)return o.exports;var e=f[x];if(!e)throw new Error("chunk "+x+" is not loaded");o=m[x]={exports:{}};e.c(r,o,o.exports);return o.exports}
+function r(x){x=n(x);var o=m[x];if(o)return o.exports;var e=f[x];if(!e)throw new Error("chunk "+x+" is not loaded");o=m[x]={exports:{}};e.c(r,o,o.exports,b+x);return o.exports}
 function l(x){if(f[x])return Promise.resolve(f[x]);return w[x]||(w[x]=new Promise(function(ok,no){var t=d.createElement("script");t.src=b+x;t.onload=function(){f[x]?ok(f[x]):no(new Error("chunk "+x+" did not register"))};t.onerror=function(){delete w[x];no(new Error("chunk "+x+" could not be loaded"))};d.head.appendChild(t)}))}
 function a(x,seen){if(seen[x])return Promise.resolve();seen[x]=1;return l(x).then(function(e){return Promise.all(e.d.map(function(y){return a(y,seen)}))})}
 return{d:function(x,e,c){f[x]={d:e,c:c}},r:r,i:function(x){x=n(x);return a(x,{}).then(function(){return r(x)})}}})(document);
@@ -37,7 +37,7 @@ export function wrapChunk(
     return `__studyChunks.i(${JSON.stringify(path)})`;
   });
   const deps = JSON.stringify(chunk.imports.map(baseName));
-  const define = `__studyChunks.d(${JSON.stringify(name)},${deps},function(require,module,exports){\n${body}\n});\n`;
+  const define = `__studyChunks.d(${JSON.stringify(name)},${deps},function(require,module,exports,__chunkUrl){\n${body}\n});\n`;
   if (!chunk.isEntry) return define;
   return `${CHUNK_REGISTRY}${define}__studyChunks.i(${JSON.stringify(name)});\n`;
 }
@@ -62,7 +62,11 @@ export function classicChunks(): Plugin {
       return {
         build: {
           modulePreload: false,
-          rollupOptions: { output: { format: 'cjs' } },
+          rollupOptions: {
+            output: { format: 'cjs' },
+            // A chunk's own address stands for `import.meta.url`: the registry hands it in.
+            transform: { define: { 'import.meta.url': '__chunkUrl', 'import.meta.resolve': 'undefined' } },
+          },
         },
       };
     },

@@ -180,7 +180,11 @@ function installReceiver(win: Window, onText: (text: unknown) => void): () => vo
   };
 }
 
-function listenToParent(win: Window, allowed: ReadonlySet<string>, onText: (text: unknown) => void): () => void {
+function listenToParent(
+  win: Window,
+  allowed: ReadonlySet<string>,
+  onText: (text: unknown) => void,
+): () => void {
   const parent = win.parent;
   const onMessage = (event: MessageEvent) => {
     if (event.source !== parent || !allowed.has(event.origin)) {
