@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}', 'host-check/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.tz.test.ts'],
           setupFiles: ['src/test_setup.ts'],
         },
