@@ -6,6 +6,7 @@ import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { setDefaultMessenger } from './platform/channel/messenger';
+import { setComputeWorker } from './platform/compute';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
 import { Vantle } from './vantle/vantle';
@@ -16,6 +17,8 @@ function main(): void {
   const vantle = Vantle.instance;
   vantle.register(RouterBuilder.builders, new VantleLifeCycleObserver());
   MethodChannelPlugin.init();
+  // Started on the first background computation, not before.
+  setComputeWorker(() => new Worker(new URL('./app_worker.ts', import.meta.url)));
   render(
     <MyApp
       onMounted={() => {

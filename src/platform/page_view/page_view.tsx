@@ -149,6 +149,8 @@ export function PageView(props: PageViewProps) {
     <div
       ref={viewportRef}
       class={props.class}
+      role="group"
+      aria-label={props['aria-label']}
       style={{
         position: 'relative',
         overflow: 'hidden',
