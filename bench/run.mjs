@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { benchSignStudy } from './sign_study.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -350,6 +351,10 @@ async function main() {
     console.log(
       `  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(Math.max(rt.hostToModule, rt.moduleToHost) <= budget)}`,
     );
+    console.log('');
+
+    // The screens' figures, after the start-up ones.
+    await benchSignStudy(browser);
   } finally {
     await browser.close();
     server.close();

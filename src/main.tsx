@@ -6,7 +6,7 @@ import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { setDefaultMessenger } from './platform/channel/messenger';
-import { setComputeWorker } from './platform/compute';
+import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
 import { Vantle } from './vantle/vantle';
@@ -23,7 +23,10 @@ function main(): void {
     <MyApp
       onMounted={() => {
         bridge.sendReady();
-        whenIdle(preloadScreens);
+        whenIdle(() => {
+          preloadScreens();
+          prestartComputeWorker();
+        });
       }}
     />,
     document.getElementById('app')!,
