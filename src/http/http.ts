@@ -4,6 +4,7 @@
 // `onError` when given (the call then completes with null), otherwise thrown.
 import { HttpClientError } from '../platform/http/http_client_error';
 import type { HttpResponse } from '../platform/http/http_response';
+import { registerReset } from '../platform/reset_registry';
 import { ApiInterceptor } from './api_interceptor';
 import { BaseHttp } from './base_http';
 import { BaseResponse } from './base_response';
@@ -101,6 +102,10 @@ export class Http extends BaseHttp {
 }
 
 let shared: Http | undefined;
+
+registerReset('HTTP client', () => {
+  shared = undefined;
+});
 
 /** Holder of the one client all requests of the module use, created on first use. */
 export const brelm_api = {

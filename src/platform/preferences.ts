@@ -3,6 +3,7 @@
 // storage does not break the module: the value is still kept for this page load and the
 // write reports that it was not persisted.
 import { debugLog } from './debug_log';
+import { registerReset } from './reset_registry';
 
 /** A value the store can hold. Integers and reals are both JS numbers; the kind is kept. */
 export type PreferenceValue = string | number | boolean;
@@ -162,6 +163,10 @@ export function createLocalStoragePreferences(
 }
 
 let shared: Promise<Preferences> | undefined;
+
+registerReset('preferences', () => {
+  shared = undefined;
+});
 
 /** The page's store, created at first use; every caller receives the same one. */
 export function getPreferences(): Promise<Preferences> {

@@ -1,6 +1,7 @@
 // The page-stack facade: one per process. Screens and start-up open and close pages through it;
 // obtaining it binds the "vantle" channel so the host's calls are handled.
 import { NavigatorKey } from '../platform/navigator/navigator';
+import { registerReset } from '../platform/reset_registry';
 import type { PageType } from './channel/page_type';
 import { VantleChannel } from './channel/vantle_channel';
 import { VantleError } from './channel/vantle_error';
@@ -21,9 +22,10 @@ export class Vantle {
     return Vantle._instance;
   }
 
-  /** Drops the facade so the next access starts afresh; for tests. */
-  static resetForTesting(): void {
-    Vantle._instance = undefined;
+  static {
+    registerReset('page-stack facade', () => {
+      Vantle._instance = undefined;
+    });
   }
 
   readonly vantleChannel = new VantleChannel();

@@ -4,6 +4,7 @@
 import { debugLog } from '../../platform/debug_log';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import type { Route, RouteKind } from '../../platform/navigator/route';
+import { registerReset } from '../../platform/reset_registry';
 import { PageType } from '../channel/page_type';
 import { VantleError } from '../channel/vantle_error';
 import type { VantleNode } from '../channel/vantle_node';
@@ -44,9 +45,10 @@ export class VantleNavigatorManager {
     return VantleNavigatorManager._hasReplaceHomePage;
   }
 
-  /** Disarms the home-page replacement; for tests. */
-  static resetForTesting(): void {
-    VantleNavigatorManager._hasReplaceHomePage = false;
+  static {
+    registerReset('navigator manager', () => {
+      VantleNavigatorManager._hasReplaceHomePage = false;
+    });
   }
 
   /** Sends one "sendNodeToNative" message to the host. */

@@ -3,6 +3,7 @@
 import { debugLog } from '../../platform/debug_log';
 import type { NavigatorObserver } from '../../platform/navigator/navigator_state';
 import type { Route } from '../../platform/navigator/route';
+import { registerReset } from '../../platform/reset_registry';
 import { PageType } from '../channel/page_type';
 import { VantleNavigatorManager } from '../navigator/vantle_navigator_manager';
 import { VANTLE_LOG_FRAME } from './vantle_log';
@@ -16,6 +17,12 @@ export class VantleNavigatorObserver implements NavigatorObserver {
   static get instance(): VantleNavigatorObserver {
     VantleNavigatorObserver._instance ??= new VantleNavigatorObserver();
     return VantleNavigatorObserver._instance;
+  }
+
+  static {
+    registerReset('route observer', () => {
+      VantleNavigatorObserver._instance = undefined;
+    });
   }
 
   /** Routes on the module's navigator: the home route, every page, dialog and popup window. */
@@ -61,12 +68,6 @@ export class VantleNavigatorObserver implements NavigatorObserver {
 
   setGesturingRouteName(name: string | undefined): void {
     this.gesturingRouteName = name;
-  }
-
-  /** Starts over with no routes counted and no gesture; for tests. */
-  resetForTesting(): void {
-    this.routeCount = 0;
-    this.gesturingRouteName = undefined;
   }
 }
 
