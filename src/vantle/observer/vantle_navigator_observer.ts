@@ -5,7 +5,7 @@ import type { NavigatorObserver } from '../../platform/navigator/navigator_state
 import type { Route } from '../../platform/navigator/route';
 import { registerReset } from '../../platform/reset_registry';
 import { PageType } from '../channel/page_type';
-import { VantleNavigatorManager } from '../navigator/vantle_navigator_manager';
+import { VantleMessages } from '../channel/vantle_messages';
 import { VANTLE_LOG_FRAME } from './vantle_log';
 
 /** The mark of a pop that a back-swipe in the host caused; that pop is not reported again. */
@@ -36,7 +36,7 @@ export class VantleNavigatorObserver implements NavigatorObserver {
     debugLog(`${VANTLE_LOG_FRAME} 【didPush】${routeName(route)}【didPush】${VANTLE_LOG_FRAME}`);
     this.routeCount += 1;
     if (route.isPopup) {
-      VantleNavigatorManager.nodeHandle('flutterDialog', PageType.flutter, 'push', { route });
+      VantleMessages.nodeHandle('flutterDialog', PageType.flutter, 'push', { route });
     }
   }
 
@@ -45,16 +45,13 @@ export class VantleNavigatorObserver implements NavigatorObserver {
     debugLog(`${VANTLE_LOG_FRAME} 【didPop】${routeName(route)} 【didPop】${VANTLE_LOG_FRAME}`);
     const name = route.settings.name;
     if (route.isPopup) {
-      VantleNavigatorManager.removeFlutterNode(
-        'flutterDialog',
-        VantleNavigatorManager.identifierWithRoute(route),
-      );
+      VantleMessages.removeFlutterNode('flutterDialog', VantleMessages.identifierWithRoute(route));
     } else if (this.gesturingRouteName !== undefined && this.gesturingRouteName === name) {
-      VantleNavigatorManager.popWithGesture(route);
+      VantleMessages.nodeHandle(undefined, undefined, 'gesture', { route });
     } else if (this.gesturingRouteName === NATIVE_DID_POP_GESTURE) {
       this.gesturingRouteName = undefined;
     } else if (name !== undefined) {
-      VantleNavigatorManager.removeFlutterNode(name, VantleNavigatorManager.identifierWithRoute(route));
+      VantleMessages.removeFlutterNode(name, VantleMessages.identifierWithRoute(route));
     }
   }
 
