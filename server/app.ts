@@ -13,6 +13,7 @@ import Fastify, {
 import { type HostEntry, hostAllowed, hostNameOf, parseHost } from './access.ts';
 import { ApiError, ERROR_CODES, refusalForStatus } from './api_error.ts';
 import type { Clock } from './clock.ts';
+import { apiCors } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { envelope } from './envelope.ts';
 import { escapeHtml, htmlPage } from './html_page.ts';
@@ -177,6 +178,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return refuse(request, reply, ApiError.notFound(isPageRequest(request) ? '页面不存在' : message), now());
   });
 
+  apiCors(app);
   wrongRoutes(app, ctx);
   signRoutes(app, ctx);
   scoreRoutes(app, ctx);
