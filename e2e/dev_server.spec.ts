@@ -1,6 +1,6 @@
-// The development server as a browser meets it from a page of another origin, as a WebView
-// that loads the module from its own files does: the API answers with its token, and
-// nothing answers to cookies or to the development login.
+// The development server as a browser meets it: the API from a page of another origin, as a
+// WebView that loads the module from its own files reaches it (with its token; nothing
+// answers to cookies or to the development login), and everything served compressed.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
@@ -57,4 +57,19 @@ test('a page of another origin reads and saves through the API with its token, n
       pupils: 'TypeError',
     });
   }
+});
+
+test('the server sends its pages and builds compressed', async ({ page, baseURL }) => {
+  const encodings: Record<string, string | undefined> = {};
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.(js|css)$/.test(path) || path.startsWith('/h5/'))
+      encodings[path] = response.headers()['content-encoding'];
+  });
+  await page.goto(`${baseURL}/module/index.html`);
+  await page.goto(`${baseURL}/h5/points-rules`);
+  const paths = Object.keys(encodings);
+  expect(paths.some((path) => path.startsWith('/module/') && path.endsWith('.js'))).toBe(true);
+  expect(paths).toContain('/h5/points-rules');
+  for (const path of paths) expect([path, encodings[path]]).toEqual([path, 'br']);
 });

@@ -4,6 +4,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -178,6 +180,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return refuse(request, reply, ApiError.notFound(isPageRequest(request) ? '页面不存在' : message), now());
   });
 
+  // Before the routes and the static files, so that all of them are compressed. Brotli at a
+  // quality meant for answers made on the fly: the default (11) takes far longer per file.
+  await app.register(fastifyCompress, {
+    global: true,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   apiCors(app);
   wrongRoutes(app, ctx);
   signRoutes(app, ctx);
