@@ -14,6 +14,8 @@ export interface PopupRouteOptions {
   readonly barrierDismissible?: boolean | undefined;
   /** CSS colour of the barrier; transparent when undefined. */
   readonly barrierColor?: string | undefined;
+  /** What a screen reader calls the dialog or popup. */
+  readonly barrierLabel?: string | undefined;
   /** Length of the entrance fade. */
   readonly transitionDurationMs?: number | undefined;
   /** Length of the exit fade. */
@@ -29,6 +31,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   readonly builder: RouteBuilder;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  readonly barrierLabel: string | undefined;
   private readonly _transitionDurationMs: number;
   private readonly _reverseTransitionDurationMs: number;
 
@@ -40,6 +43,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? defaults.dismissible;
     this.barrierColor = 'barrierColor' in options ? options.barrierColor : defaults.color;
+    this.barrierLabel = options.barrierLabel;
     this._transitionDurationMs = options.transitionDurationMs ?? defaults.ms;
     this._reverseTransitionDurationMs = options.reverseTransitionDurationMs ?? this._transitionDurationMs;
   }

@@ -215,6 +215,7 @@ function RouteView(props: RouteViewProps) {
       data-transition={kind}
       data-transition-ms={String(own.motion.durationMs)}
       {...(popup === undefined ? PAGE_SCOPE : POPUP_SCOPE)}
+      aria-label={popup?.barrierLabel}
       aria-hidden={props.covered ? 'true' : undefined}
       inert={!props.isTop || leaving ? true : undefined}
       style={{

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User } from '../../../../bean/common/user';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
 import { LifecycleObserverManager } from '../../../../channel/lifecycle_observer_manager';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
@@ -74,7 +73,13 @@ function subject(id: number, name: string, isDelete: number | null = 0) {
 /** Answers each request for the grade and term it asks for. */
 function answerAsAsked(subjects?: unknown[]) {
   api.reply = (r) =>
-    ok(home({ grade: Number(r.query.grade_id), term: Number(r.query.term_id), ...(subjects ? { subjects } : {}) }));
+    ok(
+      home({
+        grade: Number(r.query.grade_id),
+        term: Number(r.query.term_id),
+        ...(subjects ? { subjects } : {}),
+      }),
+    );
 }
 
 const asked = () => api.requests.map((r) => `${r.query.grade_id}/${r.query.term_id}`);
@@ -128,23 +133,26 @@ describe('loading and reconciling', () => {
   it.each([
     ['the adopted grade', 3, ['3年级', '3/1']],
     ['yet another grade', 4, ['4年级', '3/1']],
-  ])('adopts the server grade once; a second answer with %s is accepted as it is', async (_, secondGrade, expected) => {
-    const m = model(2, 1);
-    let n = 0;
-    api.reply = () => ok(home({ grade: n++ === 0 ? 3 : secondGrade, term: 1 }));
-    await m.getErrorIndexSubject();
-    await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT));
-    expect(asked()).toEqual(['2/1', '3/1']);
-    expect([m.errorIndex?.user_info?.grade, `${m.gradeId}/${m.termId}`]).toEqual(expected);
-    expect(m.serverGradeAdopted).toBe(true);
-    expect(await stored()).toEqual([3, 1]);
+  ])(
+    'adopts the server grade once; a second answer with %s is accepted as it is',
+    async (_, secondGrade, expected) => {
+      const m = model(2, 1);
+      let n = 0;
+      api.reply = () => ok(home({ grade: n++ === 0 ? 3 : secondGrade, term: 1 }));
+      await m.getErrorIndexSubject();
+      await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT));
+      expect(asked()).toEqual(['2/1', '3/1']);
+      expect([m.errorIndex?.user_info?.grade, `${m.gradeId}/${m.termId}`]).toEqual(expected);
+      expect(m.serverGradeAdopted).toBe(true);
+      expect(await stored()).toEqual([3, 1]);
 
-    // Never again: a later mismatching answer is accepted without a reload.
-    api.reply = () => ok(home({ grade: 6, term: 2 }));
-    await m.getErrorIndexSubject();
-    expect(asked()).toHaveLength(3);
-    expect(m.errorIndex?.user_info?.grade).toBe('6年级');
-  });
+      // Never again: a later mismatching answer is accepted without a reload.
+      api.reply = () => ok(home({ grade: 6, term: 2 }));
+      await m.getErrorIndexSubject();
+      expect(asked()).toHaveLength(3);
+      expect(m.errorIndex?.user_info?.grade).toBe('6年级');
+    },
+  );
 
   it('accepts at once an answer whose user_info names no grade or term', async () => {
     const m = model(5, 2);
@@ -177,18 +185,21 @@ describe('loading and reconciling', () => {
     ['no data', { statistic: {}, user_info: {} }],
     ['no user_info', { data: [], statistic: {} }],
     ['no payload', null],
-  ])('an answer with %s shows the empty view and stores nothing; a quiet load leaves the screen', async (_, data) => {
-    const m = model();
-    api.reply = () => ok(data);
-    await m.getErrorIndexSubject();
-    expect([m.viewState, await stored()]).toEqual([ViewState.EMPTY, [undefined, undefined]]);
+  ])(
+    'an answer with %s shows the empty view and stores nothing; a quiet load leaves the screen',
+    async (_, data) => {
+      const m = model();
+      api.reply = () => ok(data);
+      await m.getErrorIndexSubject();
+      expect([m.viewState, await stored()]).toEqual([ViewState.EMPTY, [undefined, undefined]]);
 
-    answerAsAsked();
-    await m.getErrorIndexSubject();
-    api.reply = () => ok(data);
-    await m.getErrorIndexSubject({ isShowLoadingView: false });
-    expect([m.viewState, names(m)]).toEqual([ViewState.CONTENT, ['语文', '修改']]);
-  });
+      answerAsAsked();
+      await m.getErrorIndexSubject();
+      api.reply = () => ok(data);
+      await m.getErrorIndexSubject({ isShowLoadingView: false });
+      expect([m.viewState, names(m)]).toEqual([ViewState.CONTENT, ['语文', '修改']]);
+    },
+  );
 
   it.each([
     ['a refusal', refused(40000, '年级不存在'), 40000, '年级不存在'],

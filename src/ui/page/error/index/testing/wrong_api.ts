@@ -1,8 +1,11 @@
 // A loopback stand-in for the wrong-question API in the home's tests: every request is recorded
 // and either answered at once by the test's `reply` or held until the test releases it, so that
 // tests can order overlapping answers.
-import type { ServerResponse } from 'node:http';
-import { type LoopbackServer, startLoopbackServer } from '../../../../../platform/http/testing/loopback_server';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  type LoopbackServer,
+  startLoopbackServer,
+} from '../../../../../platform/http/testing/loopback_server';
 
 export interface WrongRequest {
   readonly method: string;
@@ -38,7 +41,7 @@ const PATHS = ['/api/v2/wrong', '/api/v2/wrong/label', '/api/v2/wrong/user', '/a
 
 export async function startWrongApi(): Promise<WrongApi> {
   const api: { reply: Reply; requests: WrongRequest[] } = { reply: () => undefined, requests: [] };
-  const route = (req: { method?: string; url?: string }, res: ServerResponse, body: string) => {
+  const route = (req: IncomingMessage, res: ServerResponse, body: string) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let sent = false;
     const request: WrongRequest = {
