@@ -118,7 +118,9 @@ describe('dismissing', () => {
     const pop = vi.spyOn(ctx.navigator, 'pop');
     const first = window.dismiss(ctx);
     const second = window.dismiss(ctx);
-    await act(() => Promise.all([first, second]));
+    await act(async () => {
+      await Promise.all([first, second]);
+    });
     expect(pop).toHaveBeenCalledOnce();
     expect(key.current?.routes).toHaveLength(1);
     expect(window.isShow).toBe(false);
