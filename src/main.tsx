@@ -6,7 +6,7 @@ import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { setDefaultMessenger } from './platform/channel/messenger';
-import { NavigatorPage } from './routers/navigator_page';
+import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
 import { Vantle } from './vantle/vantle';
 
@@ -16,19 +16,21 @@ function main(): void {
   const vantle = Vantle.instance;
   vantle.register(RouterBuilder.builders, new VantleLifeCycleObserver());
   MethodChannelPlugin.init();
-  render(<MyApp onMounted={() => bridge.sendReady()} />, document.getElementById('app')!);
-  exposeEndToEndHook();
+  render(
+    <MyApp
+      onMounted={() => {
+        bridge.sendReady();
+        whenIdle(preloadScreens);
+      }}
+    />,
+    document.getElementById('app')!,
+  );
 }
 
-// The end-to-end tests open the module with "?e2e" to ask for a pop the way a page's back button
-// does, while no page of the route table has a back button yet.
-function exposeEndToEndHook(): void {
-  if (!new URLSearchParams(window.location.search).has('e2e')) return;
-  Object.defineProperty(window, '__studyModuleE2E', {
-    value: Object.freeze({
-      popCurPage: (result?: Record<string, unknown>) => NavigatorPage.popCurPage('', result),
-    }),
-  });
+// The screens' code is fetched once start-up is done, so that the host's first push finds it here.
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 100);
 }
 
 main();

@@ -62,6 +62,20 @@ describe('HeaderInterceptor in the embedded build', () => {
     expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader', 'getUdcToken']);
   });
 
+  it.each([['authorization'], ['AUTHORIZATION'], ['Authorization']])(
+    'puts the token in place of a host header %j: one Authorization',
+    async (name) => {
+      answer = (call) =>
+        call.method === 'getUdcToken' ? 'token-new' : { [name]: 'stale', 'K-App-Version': '3.1.0' };
+      const { passed } = await intercept(new HeaderInterceptor({ standalone: false }));
+      expect(passed?.headers).toEqual({
+        'K-App-Version': '3.1.0',
+        Authorization: 'token-new',
+        'content-type': 'application/json; charset=utf-8',
+      });
+    },
+  );
+
   it('sets 30 s connect and receive limits and leaves the send limit alone', async () => {
     const { passed } = await intercept(new HeaderInterceptor({ standalone: false }));
     expect([passed?.connectTimeoutMs, passed?.receiveTimeoutMs, passed?.sendTimeoutMs]).toEqual([

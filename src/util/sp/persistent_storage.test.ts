@@ -91,6 +91,36 @@ describe('PersistentStorage', () => {
   });
 });
 
+describe('a storage that refuses reads', () => {
+  // Reads and writes both throw, as in a frame whose storage access was revoked.
+  function refusing(): Storage {
+    const refuse = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    return {
+      length: 0,
+      key: () => null,
+      getItem: refuse,
+      setItem: refuse,
+      removeItem: refuse,
+      clear: refuse,
+    };
+  }
+
+  it('fails the waiting reader instead of answering no value', async () => {
+    setPreferencesForTesting(createLocalStoragePreferences(refusing()));
+    await expect(PersistentCommon.getGradeId()).rejects.toThrow(
+      '"grade_id" could not be read (SecurityError)',
+    );
+  });
+
+  it('still answers a value written during this page load from memory', async () => {
+    setPreferencesForTesting(createLocalStoragePreferences(refusing()));
+    await PersistentStorage.instance.setStorage('grade_id', 4);
+    await expect(PersistentCommon.getGradeId()).resolves.toBe(4);
+  });
+});
+
 describe('PersistentCommon', () => {
   it('gives no value before anything was set, and the ids after a restart', async () => {
     expect(await PersistentCommon.getGradeId()).toBeUndefined();

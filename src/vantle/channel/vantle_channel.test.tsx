@@ -136,7 +136,7 @@ describe('home route report', () => {
     f.dispose();
     f = await setUpVantle({ isFlutterProject: true });
     expect(f.sent()).toEqual([['sendHomePageRoute', { homePageRoute: 'rootpage' }]]);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(await screen.findAllByRole('button')).toHaveLength(5);
   });
 
   it('reports the home route on every build of the home container, and nothing without one', async () => {

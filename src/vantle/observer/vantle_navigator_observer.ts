@@ -1,5 +1,6 @@
 // Watches the module's navigator: counts its routes, reports dialogs and popup windows to the
-// host, and reports every route that leaves, except the pops of back-swipe gestures.
+// host, and reports every route that leaves (popped or removed), except the pops of back-swipe
+// gestures.
 import { debugLog } from '../../platform/debug_log';
 import type { NavigatorObserver } from '../../platform/navigator/navigator_state';
 import type { Route } from '../../platform/navigator/route';
@@ -47,6 +48,16 @@ export class VantleNavigatorObserver implements NavigatorObserver {
     } else if (this.gesturingRouteName === NATIVE_DID_POP_GESTURE) {
       this.gesturingRouteName = undefined;
     } else if (name !== undefined) {
+      VantleNavigatorManager.removeFlutterNode(name, VantleNavigatorManager.identifierWithRoute(route));
+    }
+  }
+
+  /** A route taken out of the stack leaves it like a popped one, so the host is told the same way. */
+  didRemove(route: Route, _previousRoute?: Route): void {
+    this.routeCount -= 1;
+    debugLog(`${VANTLE_LOG_FRAME} 【didRemove】${routeName(route)} 【didRemove】${VANTLE_LOG_FRAME}`);
+    const name = route.isPopup ? 'flutterDialog' : route.settings.name;
+    if (name !== undefined) {
       VantleNavigatorManager.removeFlutterNode(name, VantleNavigatorManager.identifierWithRoute(route));
     }
   }

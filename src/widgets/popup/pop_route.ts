@@ -9,7 +9,7 @@ export class PopRoute extends PopupWindowRoute {
   constructor(window: QuibPopupWindow) {
     super({
       builder: () => window.buildPage(),
-      barrierLabel: window.semanticsLabel,
+      label: window.semanticsLabel,
       transitionDurationMs: 0,
       reverseTransitionDurationMs: 0,
     });
