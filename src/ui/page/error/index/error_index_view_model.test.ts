@@ -204,7 +204,7 @@ describe('loading and reconciling', () => {
   it.each([
     ['a refusal', refused(40000, '年级不存在'), 40000, '年级不存在'],
     ['an unreadable answer', ok({ data: 'not a list' }), -1, UNREADABLE_ANSWER_MESSAGE],
-    ['a body that is not JSON', { body: '{"error_code":0,' }, -1, UNREADABLE_ANSWER_MESSAGE],
+    ['a body that is not JSON', { body: '{"error_code":0,' }, -1, '未知错误'],
   ])('%s shows the error view; a quiet load keeps the screen', async (_, answer, code, message) => {
     const m = model();
     api.reply = () => answer;

@@ -90,7 +90,7 @@ export class ErrorIndexViewModel extends ViewStateModel implements UserObserver 
         this._fail(load, isShowLoadingView, error.error_code, error.error_msg);
         return;
       }
-      if (error instanceof JsonDecodingError || error instanceof SyntaxError) {
+      if (error instanceof JsonDecodingError) {
         this._fail(load, isShowLoadingView, -1, UNREADABLE_ANSWER_MESSAGE);
         return;
       }

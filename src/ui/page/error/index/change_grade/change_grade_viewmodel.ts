@@ -37,7 +37,7 @@ export class ChangeGradeViewmodel extends ViewStateModel {
     try {
       payload = (await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong/label'), 'GradeTerm')).data;
     } catch (error) {
-      if (error instanceof JsonDecodingError || error instanceof SyntaxError) {
+      if (error instanceof JsonDecodingError) {
         // An unreadable catalogue is offered a retry like any failed load.
         this.setError(-1, UNREADABLE_ANSWER_MESSAGE);
         this.viewState = ViewState.NETERROR;
