@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GradeTerm } from '../bean/common/grade_term';
 import { JsonDecodingError } from '../bean/json_decoding_error';
 import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -59,12 +58,6 @@ beforeAll(async () => {
     '/string-code': json(200, { error_code: '0', error_msg: '' }),
   });
   refused = await refusedOrigin();
-  brelm_api.http.interceptors.push({
-    onRequest(options, handler) {
-      Object.assign(options, tweak);
-      handler.next(options);
-    },
-  });
 });
 
 afterAll(() => server.close());
@@ -75,8 +68,13 @@ beforeEach(() => {
   answer = (call) => (call.method === 'getUdcToken' ? 'tok-secret' : { 'K-App-Platform': 'android' });
   host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => answer(call));
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   tweak = {};
+  brelm_api.http.interceptors.push({
+    onRequest(options, handler) {
+      Object.assign(options, tweak);
+      handler.next(options);
+    },
+  });
   log = captureDebugLog();
 });
 

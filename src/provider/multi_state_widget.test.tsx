@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import { brelm_api } from '../http/http';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -111,7 +110,6 @@ describe('a page loading through the API client', () => {
       call.method === 'getUdcToken' ? 't' : {},
     );
     setDefaultMessenger(module);
-    MethodChannelPlugin.resetForTesting();
     const model = new ViewStateModel();
     const load = () => {
       model.showLoadingView();

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelPluginName } from '../../../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { Config } from '../../../config/config';
 import { createMemoryBridgePair } from '../../../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../../../platform/channel/messenger';
@@ -67,7 +66,6 @@ beforeEach(() => {
     call.method === 'getUdcToken' ? 'tok' : {},
   );
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   ScreenUtil.init(360, 690, 1, 0);
   server.requests.length = 0;
   signInStatus = 200;
