@@ -1,6 +1,8 @@
-// The host conformance check, run against hosts: a faulty test host whose faults it must name
-// exactly. (The person's steps are skipped here, as a tester may skip them.)
+// The host conformance check, run against hosts: the simulator, which must pass every check
+// while a tester does what the check asks, and a faulty test host whose faults it must name
+// exactly (the tester's steps skipped there).
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { SIM_VIEWPORT, waitForHostEvent } from './support/sim';
 
 /** Skips every step that waits for the person until the summary shows; returns it. */
 async function finish(check: FrameLocator): Promise<string> {
@@ -43,4 +45,30 @@ test('names exactly the faults of a faulty host, and hands it the report', async
   const text = await check.getByLabel('Report').inputValue();
   expect(JSON.parse(text)).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 3 } });
   expect(text).not.toContain('dev-token-xiaoming');
+});
+
+test.describe('against the host simulator', () => {
+  test.use({ viewport: SIM_VIEWPORT });
+
+  test('passes every check while the tester does what it asks', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: /主机一致性检查/ }).click();
+    const check = page.frameLocator('iframe[title="study module"]');
+    const prompt = check.getByRole('alert', { name: 'What to do now' });
+
+    await expect(prompt).toContainText('Open a module page from the host');
+    await page.getByRole('button', { name: /错题本/ }).click();
+    await expect(prompt).toContainText('Send the app to the background');
+    await page.getByRole('button', { name: 'App to background' }).click();
+    await page.getByRole('button', { name: 'App to foreground' }).click();
+    await expect(prompt).toContainText('Press the system back key');
+    await page.getByRole('button', { name: 'System back' }).click();
+    await expect(prompt).toContainText('close it to come back here');
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+
+    await expect(check.getByLabel('Summary')).toHaveText(/^\d+ passed, 0 failed, 0 skipped$/);
+    expect(await statuses(check, 'failed')).toEqual([]);
+    const sent = await waitForHostEvent(page, 'hostCheckReport');
+    expect(sent.report).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 0, skipped: 0 } });
+  });
 });
