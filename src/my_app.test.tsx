@@ -17,7 +17,8 @@ describe('route table', () => {
     expect([...RouterBuilder.builders.keys()][0]).toBe('rootpage');
     app = await setUpApp();
     await app.push('rootpage');
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+    // The page loads on demand: its buttons come once its code has arrived.
+    expect((await screen.findAllByRole('button')).map((button) => button.textContent)).toEqual([
       '之前的签到领取积分页',
       '新的签到和学习日历',
       '错题本首页',
