@@ -14,6 +14,9 @@ const scoreSuccessPage = screenLoader(() =>
 const errorIndexPage = screenLoader(() =>
   import('../ui/page/error/index/error_index_page').then((m) => m.ErrorIndexPage),
 );
+const changeSubjectPage = screenLoader(() =>
+  import('../ui/page/error/subject/change_subject_page').then((m) => m.ChangeSubjectPage),
+);
 
 export class RouterBuilder {
   private constructor() {}
@@ -24,6 +27,7 @@ export class RouterBuilder {
       ['rootpage', RouterBuilder.page1Builder],
       [SCORE_SUCCESS_PAGE, RouterBuilder.scoreSuccessPageBuilder],
       [ERROR_INDEX_PAGE_NAME, RouterBuilder.errorIndexBuilder],
+      ['change_subject_page', RouterBuilder.changeSubjectBuilder],
     ]);
   }
 
@@ -40,5 +44,10 @@ export class RouterBuilder {
   /** The wrong-question home; it reads "userId", "gradeId" and "isLogin" from the params. */
   static errorIndexBuilder(params: WireMap | undefined): VantlePageBuilder {
     return () => lazyScreen(errorIndexPage, { params });
+  }
+
+  /** The subject editing page; it takes nothing through the factory and reads its route arguments. */
+  static changeSubjectBuilder(_params: WireMap | undefined): VantlePageBuilder {
+    return () => lazyScreen(changeSubjectPage, {});
   }
 }
