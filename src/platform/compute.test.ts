@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { compute, registerCompute, setComputeWorker } from './compute';
 import { serveCompute } from './compute_worker';
 
@@ -11,8 +11,6 @@ const sumAndTouch = registerCompute('test.sumAndTouch', (args: { values: number[
 const fail = registerCompute('test.fail', () => {
   throw new Error('bad month');
 });
-
-afterEach(() => setComputeWorker(null));
 
 /** A worker made of a MessageChannel: the page talks to port1, serveCompute answers on port2. */
 function channelWorker() {

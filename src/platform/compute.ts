@@ -6,6 +6,7 @@
 // A worker bundle imports the modules that register its functions and calls `serveCompute`
 // (compute_worker.ts); the page installs it with, for example,
 //   setComputeWorker(() => new Worker(new URL('./my_worker.ts', import.meta.url), { type: 'module' }))
+import { registerReset } from './reset_registry';
 
 /** The part of a Worker (or a MessagePort) that compute uses. */
 export interface ComputeWorkerLike {
@@ -52,6 +53,9 @@ let workerFactory: (() => ComputeWorkerLike) | null = null;
 let worker: ComputeWorkerLike | null = null;
 let nextId = 1;
 const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+
+// The registered functions stay: their modules register them once, when first imported.
+registerReset('compute worker', () => setComputeWorker(null));
 
 /** Installs (or with null removes) the worker that runs computations; an old worker is stopped. */
 export function setComputeWorker(factory: (() => ComputeWorkerLike) | null): void {
