@@ -56,18 +56,24 @@ describe('compute', () => {
     await expect(compute(first, undefined)).rejects.toThrow('not registered');
   });
 
-  it('fails pending work when the worker reports an error', async () => {
+  it('runs pending and later work on the main thread once the worker fails', async () => {
     let fail = () => {};
-    setComputeWorker(() => ({
-      postMessage() {},
-      onmessage: null,
-      addEventListener: (_type: 'error', listener: () => void) => {
-        fail = listener;
-      },
-    }));
-    const pending = compute(sumAndTouch, { values: [] });
+    let started = 0;
+    setComputeWorker(() => {
+      started += 1;
+      return {
+        postMessage() {},
+        onmessage: null,
+        addEventListener: (_type: 'error', listener: () => void) => {
+          fail = listener;
+        },
+      };
+    });
+    const pending = compute(sumAndTouch, { values: [1, 2] });
     fail();
-    await expect(pending).rejects.toThrow('worker failed');
+    await expect(pending).resolves.toMatchObject({ sum: 3 });
+    await expect(compute(sumAndTouch, { values: [4] })).resolves.toMatchObject({ sum: 4 });
+    expect(started).toBe(1);
   });
 
   it('fails pending work when the worker is replaced', async () => {
