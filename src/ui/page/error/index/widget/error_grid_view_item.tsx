@@ -178,6 +178,8 @@ function CornerButton(props: {
       }}
       style={{
         position: 'absolute',
+        // Above anything a page lays over the tile (the drag handle of the editing page).
+        zIndex: 2,
         top: `${-padY}px`,
         right: `${-padX}px`,
         padding: `${padY}px ${padX}px`,
