@@ -58,11 +58,12 @@ test('a host push shows the module page and the host stack records it', async ({
 
 test('a module page that is not in the route table is refused, and the log says so', async ({ page }) => {
   await openSimulator(page);
-  await page.getByRole('button', { name: /我的积分/ }).click();
+  await page.getByLabel('Route name').fill('scoresign');
+  await page.getByRole('button', { name: 'Push', exact: true }).click();
   await expect(logRows(page, 'sendActionToFlutter', { kind: 'error', direction: 'in' })).toContainText(
     'not in the PageRoute',
   );
-  await expect(logNotes(page).last()).toContainText('"mineScoreLevel" could not be shown');
+  await expect(logNotes(page).last()).toContainText('"scoresign" could not be shown');
   expect(await hostStack(page)).toEqual(['host home']);
 });
 
