@@ -46,6 +46,7 @@ function resources(since: number): string[] {
   const shift = win.performance.timeOrigin - performance.timeOrigin;
   return win.performance
     .getEntriesByType('resource')
+    .filter((entry): entry is PerformanceResourceTiming => 'responseEnd' in entry)
     .map((entry) => [entry.name, entry.startTime + shift - since, entry.responseEnd + shift - since] as const)
     .filter(([, start]) => start >= 0)
     .map(([name, start, end]) => `${name.replace(/^.*\//, '')} ${start.toFixed(0)}-${end.toFixed(0)}`);
