@@ -29,7 +29,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   f.dispose();
-  ScreenUtil.resetForTesting();
   vi.useRealTimers();
 });
 

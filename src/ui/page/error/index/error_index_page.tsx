@@ -1,0 +1,199 @@
+// The wrong-question book's home: the pupil's grade and term in the title bar, the totals, the
+// add and paper buttons, and a tile per subject. Taps lead to host pages (photo entry, question
+// lists, papers, login), to the grade and term picker and to subject editing.
+
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { ErrorSubject } from '../../../../bean/error/error_subject';
+import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
+import { debugLog } from '../../../../platform/debug_log';
+import { useDocumentTitle } from '../../../../platform/navigator/document_title';
+import type { RouteContext } from '../../../../platform/navigator/route';
+import { useNotifier } from '../../../../platform/notifier';
+import { MultiStateWidget } from '../../../../provider/multi_state_widget';
+import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
+import { NavigatorPage } from '../../../../routers/navigator_page';
+import { ColorUtil } from '../../../../util/color_util';
+import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
+import { StatusUtil } from '../../../../util/status/status_util';
+import { isWireMap, type WireMap } from '../../../../vantle/channel/wire_reader';
+import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { showChangeGradeWindow } from './change_grade/show_change_grade_window';
+import { readErrorIndexArgs } from './error_index_args';
+import { ERROR_INDEX_PAGE_NAME } from './error_index_page_name';
+import { paperListUrl, questionListUrl, takePhotoUrl } from './error_index_urls';
+import { EDIT_SUBJECT_NAME, ErrorIndexViewModel } from './error_index_view_model';
+import { initialGradeTerm } from './initial_grade_term';
+import { gradeTermLabel } from './title_label';
+import { ErrorAddExport } from './widget/error_add_export';
+import { ErrorIndexContent } from './widget/error_index_content';
+import { ErrorIndexTop } from './widget/error_index_top';
+
+const TITLE = '错题本';
+
+export interface ErrorIndexPageProps {
+  readonly params?: WireMap | undefined;
+}
+
+/** Decides the starting grade and term from the route arguments and the stored values, then makes the model. */
+export async function initViewModelParams(params: WireMap | undefined): Promise<ErrorIndexViewModel> {
+  const { gradeId, termId } = await initialGradeTerm(readErrorIndexArgs(params));
+  return new ErrorIndexViewModel(gradeId, termId);
+}
+
+export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
+  useDocumentTitle(TITLE);
+  const [model, setModel] = useState<ErrorIndexViewModel | undefined>(undefined);
+  // The arguments are read once, when the page starts.
+  const [startParams] = useState(params);
+  useLayoutEffect(() => {
+    StatusUtil.statusBarWhiteBg();
+    let live = true;
+    initViewModelParams(startParams).then(
+      (made) => {
+        if (live) setModel(made);
+        else made.dispose();
+      },
+      (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
+    );
+    MethodChannelPlugin.sensorEvent('Wrong_question');
+    return () => {
+      live = false;
+    };
+  }, [startParams]);
+  if (model === undefined) return <div data-error-index-page="starting" />;
+  return (
+    <ProviderMulStateWidget
+      model={model}
+      // The first load, once; every later one has its own cause.
+      onModelReady={(m) => void m.getErrorIndexSubject()}
+      builder={(context) => <ErrorIndexBody model={model} context={context} />}
+    />
+  );
+}
+ErrorIndexPage.PAGE_NAME = ERROR_INDEX_PAGE_NAME;
+
+/** Asks the host whether a user is logged in; a failed answer ends the tap. */
+async function ifLoggedIn(then: () => void): Promise<void> {
+  let loggedIn: boolean;
+  try {
+    loggedIn = await MethodChannelPlugin.userIsLogin();
+  } catch {
+    return;
+  }
+  if (loggedIn) then();
+  else quietly(NavigatorPage.openLoginPage());
+}
+
+/** Host navigation is not waited for; its failure leaves the home as it is. */
+function quietly(promise: Promise<unknown>): void {
+  promise.catch((error: unknown) => debugLog(`ErrorIndexPage: navigation failed: ${String(error)}`));
+}
+
+function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; context: RouteContext }) {
+  useNotifier(model);
+  const label = gradeTermLabel(model.errorIndex);
+
+  const openPicker = () =>
+    void ifLoggedIn(() => {
+      showChangeGradeWindow(context, model.gradeId, (g, t) => model.gradeChange(g, t), model.termId);
+    });
+
+  const onAdd = () =>
+    void ifLoggedIn(() => {
+      quietly(NavigatorPage.pushNative(takePhotoUrl(model.gradeId, model.termId), {}));
+      MethodChannelPlugin.sensorEvent('Wrongquestion_Input');
+    });
+
+  const onExport = () =>
+    void ifLoggedIn(() => {
+      MethodChannelPlugin.sensorEvent('Wrongquestion_export');
+      quietly(NavigatorPage.pushNative(paperListUrl(model.gradeId, model.termId), {}));
+    });
+
+  // The grid's taps use the grade and term of the build that drew it.
+  const gradeId = model.gradeId;
+  const termId = model.termId;
+  const onSubject = (subject: ErrorSubject, all: readonly ErrorSubject[]) => {
+    MethodChannelPlugin.sensorEvent('Wrongquestion_see', { subject_name: subject.subject_name ?? '' });
+    void ifLoggedIn(() => {
+      if (subject.subject_name === EDIT_SUBJECT_NAME) {
+        const indexsubejct = all
+          .filter((s) => s.subject_name !== EDIT_SUBJECT_NAME)
+          .map((s) => new ErrorSubject({ ...s }));
+        NavigatorPage.pushFlutter('change_subject_page', { indexsubejct, gradeId, termId }).then(
+          (result) => {
+            if (isWireMap(result) && result.saveIsSuccess === true) void model.getErrorIndexSubject();
+          },
+          (error: unknown) => debugLog(`ErrorIndexPage: subject editing failed: ${String(error)}`),
+        );
+        return;
+      }
+      quietly(NavigatorPage.pushNative(questionListUrl(gradeId, termId, subject.subject_id), {}));
+    });
+  };
+
+  return (
+    <div
+      data-error-index-page="ready"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: ColorUtil.color('#F7F8F9'),
+      }}
+    >
+      <MyAppBar
+        backgroundColor="rgb(255, 255, 255)"
+        titleColor="rgb(0, 0, 0)"
+        title={TITLE}
+        backImage={APP_BAR_BACK_IMAGE}
+        onBack={() => NavigatorPage.popCurPage(ERROR_INDEX_PAGE_NAME)}
+        showLine
+        rightItem={label === '' ? undefined : <GradeTermButton label={label} onClick={openPicker} />}
+      />
+      <main
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <ErrorIndexTop errorIndex={model.errorIndex} />
+        <ErrorAddExport onAdd={onAdd} onExport={onExport} />
+        <div style={{ flex: '1 0 auto', minHeight: `${h(200)}px`, display: 'flex', flexDirection: 'column' }}>
+          <MultiStateWidget
+            state={model}
+            onRetry={() => void model.getErrorIndexSubject()}
+            builder={() => <ErrorIndexContent subjects={model.errorIndex?.data ?? []} onTap={onSubject} />}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}
+
+function GradeTermButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={`${label}，切换年级和学期`}
+      aria-haspopup="dialog"
+      onClick={onClick}
+      style={{
+        margin: 0,
+        padding: `${bottom(12)}px ${right(18)}px 0 0`,
+        minHeight: '24px',
+        border: 'none',
+        background: 'transparent',
+        color: ColorUtil.color('#039DEA'),
+        fontSize: `${sp(14)}px`,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
