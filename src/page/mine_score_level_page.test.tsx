@@ -1,12 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
-import { Config } from '../config/config';
-import { type LoopbackServer, startLoopbackServer } from '../platform/http/testing/loopback_server';
-import { RouterBuilder } from '../routers/router_builder';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { ScreenUtil } from '../util/screen/screen_util';
-import { batch, flush, setUpVantle, TEST_ROUTES, type VantleFixture } from '../vantle/testing/vantle_fixture';
 import { SCORES_API } from './mine_score_request';
 import { levelValues, progressPercent, scoreChangeText } from './mine_score_values';
 import { ScoreHeader } from './widget/score_header';
@@ -82,7 +77,6 @@ describe('ScoreHeader', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    ScreenUtil.resetForTesting();
   });
 
   it.each([
@@ -96,52 +90,35 @@ describe('ScoreHeader', () => {
 });
 
 describe('MineScoreLevelPage', () => {
-  let server: LoopbackServer;
   let first: Record<string, unknown> | number;
-  let f: VantleFixture;
+  let f: AppFixture;
 
-  beforeAll(async () => {
-    server = await startLoopbackServer({
-      [SCORES_API]: (_req, res) => {
-        const failed = typeof first === 'number';
-        res.writeHead(failed ? (first as number) : 200, { 'content-type': 'application/json' });
-        res.end(
-          JSON.stringify({
-            error_code: failed ? 1 : 0,
-            error_msg: '',
-            server_time: 1,
-            data: failed ? null : first,
-          }),
-        );
+  beforeEach(async () => {
+    f = await setUpApp({
+      api: {
+        [SCORES_API]: (_req, res) => {
+          const failed = typeof first === 'number';
+          res.writeHead(failed ? (first as number) : 200, { 'content-type': 'application/json' });
+          res.end(
+            JSON.stringify({
+              error_code: failed ? 1 : 0,
+              error_msg: '',
+              server_time: 1,
+              data: failed ? null : first,
+            }),
+          );
+        },
       },
     });
   });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    ScreenUtil.init(360, 690, 3, 24);
-    Config.API_URL = server.origin;
-    Config.H5_URL = 'https://h5.example';
-    f = await setUpVantle({
-      builders: new Map([...TEST_ROUTES, ['mineScoreLevel', RouterBuilder.mineScorePageBuilder]]),
-    });
-    f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
-      call.method === 'getUdcToken' ? 'tok' : {},
-    );
-    MethodChannelPlugin.resetForTesting();
-  });
-  afterEach(() => {
-    f.dispose();
-    ScreenUtil.resetForTesting();
-  });
+  afterEach(() => f.dispose());
 
   async function open() {
-    const before = server.requests.length;
-    void f.action(batch('push', [{ target: 'mineScoreLevel' }]));
+    await f.push('mineScoreLevel');
     await screen.findByText('积分详情');
-    await vi.waitFor(() => expect(server.requests.length).toBe(before + 1));
+    await vi.waitFor(() => expect(f.api?.requests).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 30));
-    await flush();
+    await f.flush();
   }
 
   const text = (part: string) => document.querySelector(`[data-part="${part}"]`)?.textContent;
@@ -203,16 +180,16 @@ describe('MineScoreLevelPage', () => {
   it('the rules link opens the rules page and back asks the host to close the page', async () => {
     first = { scores: 1, level: 1, list: [], total: 0 };
     await open();
-    f.clearSent();
+    f.host.clearCalls();
     fireEvent.click(screen.getByRole('button', { name: '积分规则' }));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await flush();
-    expect(f.sent().map(([, node]) => node)).toEqual([
+    await f.flush();
+    expect(f.host.argsOf('sendNodeToNative')).toEqual([
       expect.objectContaining({
         actionType: 'push',
         target: 'NativePage',
         pageType: 'native',
-        params: { url: 'https://h5.example/points-rules' },
+        params: { url: `${f.api?.origin}/h5/points-rules` },
       }),
       expect.objectContaining({ actionType: 'pop', params: {} }),
     ]);

@@ -1,59 +1,41 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
-import { Config } from '../config/config';
-import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
-import { setDefaultMessenger } from '../platform/channel/messenger';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../platform/debug_log';
-import { type LoopbackServer, startLoopbackServer } from '../platform/http/testing/loopback_server';
+import type { LoopbackRoute } from '../platform/http/testing/loopback_server';
+import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { MineScoreRequest, SCORES_API } from './mine_score_request';
 
-/** What the server answers for each page number: its data, null for none, or a failing HTTP status. */
+/** What the API answers for each page number: its data, null for none, or a failing HTTP status. */
 let pages: Record<number, Record<string, unknown> | number | null>;
-let server: LoopbackServer;
+let f: AppFixture;
 
-beforeAll(async () => {
-  server = await startLoopbackServer({
-    [SCORES_API]: (req, res) => {
-      const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
-      const answer = pages[page] === undefined ? 404 : pages[page];
-      const failed = typeof answer === 'number';
-      res.writeHead(failed ? answer : 200, { 'content-type': 'application/json' });
-      const envelope = {
-        error_code: failed ? 50000 : 0,
-        error_msg: failed ? '服务器错误' : '',
-        server_time: 1,
-      };
-      res.end(JSON.stringify(failed || answer === null ? envelope : { ...envelope, data: answer }));
-    },
-  });
-});
+const scores: LoopbackRoute = (req, res) => {
+  const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
+  const answer = pages[page] === undefined ? 404 : pages[page];
+  const failed = typeof answer === 'number';
+  res.writeHead(failed ? answer : 200, { 'content-type': 'application/json' });
+  const envelope = { error_code: failed ? 50000 : 0, error_msg: failed ? '服务器错误' : '', server_time: 1 };
+  res.end(JSON.stringify(failed || answer === null ? envelope : { ...envelope, data: answer }));
+};
 
-afterAll(() => server.close());
-
-beforeEach(() => {
-  const { module, host } = createMemoryBridgePair();
-  host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
-    call.method === 'getUdcToken' ? 'tok' : {},
-  );
-  setDefaultMessenger(module);
-  MethodChannelPlugin.resetForTesting();
-  Config.API_URL = server.origin;
-  server.requests.length = 0;
+beforeEach(async () => {
   pages = {};
+  f = await setUpApp({ api: { [SCORES_API]: scores } });
 });
 
+afterEach(() => f.dispose());
+
+const requests = () => f.api?.requests ?? [];
 const items = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}`, score: 1 }));
-const asked = () => server.requests.map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')));
+const asked = () => requests().map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')));
 
 /** Loads the first page and waits for its answer to be applied. */
 async function firstPage(request: MineScoreRequest): Promise<number> {
   let notified = 0;
   request.addListener(() => notified++);
   request.getMineScoreData();
-  const before = server.requests.length;
-  await expect.poll(() => server.requests.length).toBe(before + 1);
+  const before = requests().length;
+  await expect.poll(() => requests().length).toBe(before + 1);
   // The answer is applied in a later task than the one that received it.
   await new Promise((resolve) => setTimeout(resolve, 30));
   return notified;
