@@ -9,6 +9,9 @@ import { lazyScreen, screenLoader } from './lazy_screen';
 
 /** The debug root page, also the home of the standalone build. */
 export const rootPage = screenLoader(() => import('../root_page').then((m) => m.RootPage));
+const mineScoreLevelPage = screenLoader(() =>
+  import('../page/mine_score_level_page').then((m) => m.MineScoreLevelPage),
+);
 const signStudyPage = screenLoader(() =>
   import('../ui/page/cal/sign_study_page').then((m) => m.SignStudyPage),
 );
@@ -29,6 +32,7 @@ export class RouterBuilder {
   static get builders(): Map<string, VantleBuilderFactory> {
     return new Map<string, VantleBuilderFactory>([
       ['rootpage', RouterBuilder.page1Builder],
+      ['mineScoreLevel', RouterBuilder.mineScorePageBuilder],
       [SIGN_STUDY_PAGE, RouterBuilder.signStudyCalBuilder],
       [SCORE_SUCCESS_PAGE, RouterBuilder.scoreSuccessPageBuilder],
       [ERROR_INDEX_PAGE_NAME, RouterBuilder.errorIndexBuilder],
@@ -39,6 +43,11 @@ export class RouterBuilder {
   /** The debug root page; it takes nothing from the params. */
   static page1Builder(_params: WireMap | undefined): VantlePageBuilder {
     return () => lazyScreen(rootPage, {});
+  }
+
+  /** The points-and-level page; it takes nothing from the params. */
+  static mineScorePageBuilder(_params: WireMap | undefined): VantlePageBuilder {
+    return () => lazyScreen(mineScoreLevelPage, {});
   }
 
   /** The sign-in and study page, with the whole params map (absent stays absent). */
