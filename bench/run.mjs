@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { benchErrorIndex } from './error_index.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -332,6 +333,10 @@ async function main() {
         `  ratio ${(readyMs / reference).toFixed(2)}x   budget ≤ ${BUDGET_READY_FACTOR}x (${ms(budget)})   ${verdict(readyMs <= budget)}`,
       );
     }
+    console.log('');
+
+    // The screens' figures, after the start-up ones.
+    await benchErrorIndex(browser);
     console.log('');
 
     const rt = await measureRoundTrips(browser, base);
