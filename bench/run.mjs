@@ -34,7 +34,7 @@ const READY_TIMEOUT_MS = 15_000;
 const ROUND_TRIP_BATCHES = 10;
 const ROUND_TRIP_BATCH_SIZE = 200;
 
-const BUDGET_JS_GZIP = 40 * 1024;
+const BUDGET_JS_GZIP = 30 * 1024;
 const BUDGET_READY_FACTOR = 1.5;
 const BUDGET_ROUND_TRIP_FACTOR = 1.5;
 
@@ -61,16 +61,18 @@ function attributes(tag) {
   return attrs;
 }
 
-/** The JavaScript files index.html loads before the first screen: its module scripts and modulepreloads. */
+/**
+ * The JavaScript files index.html loads before the first screen: its scripts (classic or module)
+ * and modulepreloads. Chunks the registry fetches later, on a push or when idle, do not count.
+ */
 function firstScreenScripts(html) {
   const files = [];
   for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
     const attrs = attributes(m[2]);
-    const isModuleScript =
-      m[1].toLowerCase() === 'script' && attrs.get('type') === 'module' && attrs.get('src');
+    const isScript = m[1].toLowerCase() === 'script' && attrs.get('src');
     const isPreload =
       m[1].toLowerCase() === 'link' && attrs.get('rel') === 'modulepreload' && attrs.get('href');
-    if (isModuleScript) files.push(attrs.get('src'));
+    if (isScript) files.push(attrs.get('src'));
     else if (isPreload) files.push(attrs.get('href'));
   }
   return [...new Set(files)];

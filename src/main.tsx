@@ -1,26 +1,26 @@
 // Entry point of the module: binds the page stack and the host bridge, registers the route
 // table, renders the app root and tells the host it is ready.
 import { render } from 'preact';
-import { MethodChannelPlugin } from './channel/method_channel_plugin';
-import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
-import { setDefaultMessenger } from './platform/channel/messenger';
+import { setComputeWorker } from './platform/compute';
 import { preloadScreens } from './routers/lazy_screen';
-import { RouterBuilder } from './routers/router_builder';
-import { Vantle } from './vantle/vantle';
+import { startModule } from './start_module';
 
 function main(): void {
   const bridge = createBridge(window);
-  setDefaultMessenger(bridge);
-  const vantle = Vantle.instance;
-  vantle.register(RouterBuilder.builders, new VantleLifeCycleObserver());
-  MethodChannelPlugin.init();
+  startModule(bridge);
   render(
     <MyApp
       onMounted={() => {
         bridge.sendReady();
-        whenIdle(preloadScreens);
+        whenIdle(() => {
+          preloadScreens();
+          import('./app_worker_factory').then(
+            (worker) => setComputeWorker(worker.createAppWorker),
+            () => undefined,
+          );
+        });
       }}
     />,
     document.getElementById('app')!,

@@ -40,6 +40,11 @@ export function errorGridViewItem(
   return <ErrorGridViewItem type={type} subject={subject} {...options} />;
 }
 
+/** The count line of a tile: "编辑" for the edit tile, otherwise the count and "道". */
+export function subjectCountText(subject: ErrorSubject): string {
+  return subject.subject_name === EDIT_SUBJECT_NAME ? '编辑' : `${subject.record_count ?? 0}道`;
+}
+
 interface ErrorGridViewItemProps extends ErrorGridViewItemOptions {
   readonly type: number;
   readonly subject: ErrorSubject;
@@ -52,7 +57,7 @@ function ErrorGridViewItem(props: ErrorGridViewItemProps) {
   const sized = width !== 0 && height !== 0;
   const name = subject.subject_name ?? '';
   const isEdit = name === EDIT_SUBJECT_NAME;
-  const count = isEdit ? '编辑' : `${subject.record_count ?? 0}道`;
+  const count = subjectCountText(subject);
   const iconSide = { width: w(50), height: h(50) };
   return (
     <div
@@ -152,6 +157,8 @@ function CornerButton(props: {
       }}
       style={{
         position: 'absolute',
+        // Above anything a page lays over the tile (the drag handle of the editing page).
+        zIndex: 2,
         top: `${-(hit.height - image.height) / 2}px`,
         right: `${-(hit.width - image.width) / 2}px`,
         width: `${hit.width}px`,
