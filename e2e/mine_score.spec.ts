@@ -152,8 +152,17 @@ test('the rules link opens the rules page, and back returns to the host', async 
     icons: 'light',
   });
 
+  // The link is drawn small (a 12.w icon) but is easy to hit.
+  const link = frame.getByRole('button', { name: '积分规则' });
+  const hit = await link.boundingBox();
+  expect(hit?.width).toBeGreaterThanOrEqual(24);
+  expect(hit?.height).toBeGreaterThanOrEqual(24);
+  const icon = await link.locator('img').boundingBox();
+  expect(icon?.width).toBeCloseTo(12 * (375 / 360), 1);
+  expect(icon?.height).toBeCloseTo(12 * (812 / 690), 1);
+
   const origin = new URL(page.url()).origin;
-  await tap(page, frame.getByRole('button', { name: '积分规则' }));
+  await tap(page, link);
   expect(
     await waitForHostEvent(page, 'hostPageOpened', (event) => event.openedBy === 'module'),
   ).toMatchObject({
