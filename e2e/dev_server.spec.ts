@@ -1,9 +1,11 @@
 // The development server as a browser meets it: the API from a page of another origin, as a
 // WebView that loads the module from its own files reaches it (with its token; nothing
-// answers to cookies or to the development login), and everything served compressed.
+// answers to cookies or to the development login), everything served compressed, and the
+// pupil's H5 pages in the simulator's web view from login to logout.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { expect, test } from '@playwright/test';
+import { hostStack, openSimulator, SIM_VIEWPORT, waitForHostEvent } from './support/sim';
 
 const TOKEN = 'dev-token-xiaoming';
 
@@ -72,4 +74,39 @@ test('the server sends its pages and builds compressed', async ({ page, baseURL 
   expect(paths.some((path) => path.startsWith('/module/') && path.endsWith('.js'))).toBe(true);
   expect(paths).toContain('/h5/points-rules');
   for (const path of paths) expect([path, encodings[path]]).toEqual([path, 'br']);
+});
+
+test.describe('in the host simulator', () => {
+  test.use({ viewport: SIM_VIEWPORT, hasTouch: false });
+
+  test("the web view shows the logged-in pupil's H5 page with its title, and asks for a login after logout", async ({
+    page,
+  }) => {
+    await openSimulator(page);
+    await page.getByRole('button', { name: 'Log in…' }).click();
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await waitForHostEvent(page, 'login');
+    await expect.poll(() => hostStack(page)).toEqual(['host home']);
+
+    const open = async () => {
+      await page
+        .getByLabel('Host page address')
+        .fill(`${new URL(page.url()).origin}/h5/wrong-question-list/3/1/2`);
+      await page.getByRole('button', { name: 'Open host page' }).click();
+      await expect.poll(() => hostStack(page)).toEqual(['ComWebViewActivity', 'host home']);
+    };
+    const web = page.frameLocator('iframe[title="host web view"]');
+    await open();
+    // The title is read from the page's own document, which only a same-origin frame allows.
+    await expect(page.locator('.host-bar h1')).toHaveText('数学错题');
+    await expect(web.locator('article')).toHaveCount(9);
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect.poll(() => hostStack(page)).toEqual(['host home']);
+
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await waitForHostEvent(page, 'logout');
+    await open();
+    await expect(web.locator('body')).toContainText('请先登录');
+  });
 });

@@ -3,6 +3,7 @@
 import { render } from 'preact';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
+import { setComputeWorker } from './platform/compute';
 import { preloadScreens } from './routers/lazy_screen';
 import { startModule } from './start_module';
 
@@ -13,7 +14,13 @@ function main(): void {
     <MyApp
       onMounted={() => {
         bridge.sendReady();
-        whenIdle(preloadScreens);
+        whenIdle(() => {
+          preloadScreens();
+          import('./app_worker_factory').then(
+            (worker) => setComputeWorker(worker.createAppWorker),
+            () => undefined,
+          );
+        });
       }}
     />,
     document.getElementById('app')!,

@@ -89,7 +89,7 @@ describe('standalone home', () => {
     });
     app.host.clearCalls();
 
-    fireEvent.click(screen.getByText('之前的签到领取积分页'));
+    fireEvent.click(await screen.findByText('之前的签到领取积分页'));
     await app.flush();
     expect(app.routeNames()).toEqual(['/']);
     expect(app.host.calls()).toEqual([]);

@@ -1,5 +1,6 @@
 // The route table: the only place where a route name becomes a page. Each screen adds its entry;
 // screens load on demand, so what a host loads before "ready" holds no screen.
+import { PAGE_NAME as SIGN_STUDY_PAGE } from '../ui/page/cal/sign_study_args';
 import { ERROR_INDEX_PAGE_NAME } from '../ui/page/error/index/error_index_page_name';
 import { PAGE_NAME as SCORE_SUCCESS_PAGE } from '../ui/page/sign/score_success_args';
 import type { WireMap } from '../vantle/channel/wire_reader';
@@ -10,6 +11,9 @@ import { lazyScreen, screenLoader } from './lazy_screen';
 export const rootPage = screenLoader(() => import('../root_page').then((m) => m.RootPage));
 const mineScoreLevelPage = screenLoader(() =>
   import('../page/mine_score_level_page').then((m) => m.MineScoreLevelPage),
+);
+const signStudyPage = screenLoader(() =>
+  import('../ui/page/cal/sign_study_page').then((m) => m.SignStudyPage),
 );
 const scoreSuccessPage = screenLoader(() =>
   import('../ui/page/sign/score_success_page').then((m) => m.ScoreSuccessPage),
@@ -29,6 +33,7 @@ export class RouterBuilder {
     return new Map<string, VantleBuilderFactory>([
       ['rootpage', RouterBuilder.page1Builder],
       ['mineScoreLevel', RouterBuilder.mineScorePageBuilder],
+      [SIGN_STUDY_PAGE, RouterBuilder.signStudyCalBuilder],
       [SCORE_SUCCESS_PAGE, RouterBuilder.scoreSuccessPageBuilder],
       [ERROR_INDEX_PAGE_NAME, RouterBuilder.errorIndexBuilder],
       ['change_subject_page', RouterBuilder.changeSubjectBuilder],
@@ -43,6 +48,11 @@ export class RouterBuilder {
   /** The points-and-level page; it takes nothing from the params. */
   static mineScorePageBuilder(_params: WireMap | undefined): VantlePageBuilder {
     return () => lazyScreen(mineScoreLevelPage, {});
+  }
+
+  /** The sign-in and study page, with the whole params map (absent stays absent). */
+  static signStudyCalBuilder(params: WireMap | undefined): VantlePageBuilder {
+    return () => lazyScreen(signStudyPage, { params });
   }
 
   /** The points-success page; it reads "scoreNum" from the params when it is built. */

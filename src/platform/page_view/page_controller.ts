@@ -70,9 +70,11 @@ export class PageController {
     const from = this._page;
     const to = this._clamp(page);
     const curve = options.curve ?? Curves.ease;
-    const start = performance.now();
+    // Timed from the first frame: frame times and performance.now() need not share an origin.
+    let start: number | undefined;
     return new Promise<void>((resolve) => {
       const step = (now: number) => {
+        start ??= now;
         const t = Math.min(1, (now - start) / options.duration);
         this._setRaw(from + (to - from) * curve(t));
         if (t >= 1) {

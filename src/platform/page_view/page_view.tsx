@@ -145,10 +145,12 @@ export function PageView(props: PageViewProps) {
   }
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the swipe is a pointer gesture; the keyboard and screen readers use the pages' own controls
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form controls; this groups pages
     <div
       ref={viewportRef}
       class={props.class}
+      role="group"
+      aria-label={props['aria-label']}
       style={{
         position: 'relative',
         overflow: 'hidden',

@@ -1,5 +1,5 @@
 // The page stack wired to an in-memory host, for its own tests and for parts that stand on it: a
-// bare navigator watched by the facade's route observer, a route table of small test pages, and
+// bare navigator (under the toast overlay) watched by the facade's route observer, a route table of small test pages, and
 // the host's view of every message. The whole app (start-up, app root, route table) is under test
 // in the app fixture instead.
 import { act, render } from '@testing-library/preact';
@@ -12,6 +12,7 @@ import { setDefaultMessenger } from '../../platform/channel/messenger';
 import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator } from '../../platform/navigator/navigator';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import { ToastOverlay } from '../../platform/toast_overlay';
 import type { WireMap } from '../channel/wire_reader';
 import type { VantleBuilderFactory } from '../navigator/vantle_builder_factory';
 import type { VantleLifeCycleObserverBase } from '../observer/vantle_life_cycle_observer_base';
@@ -87,13 +88,16 @@ export async function setUpVantle(options: VantleFixtureOptions = {}): Promise<V
   setDefaultMessenger(module);
   const vantle = Vantle.instance;
   vantle.register(options.builders ?? TEST_ROUTES, NO_LIFECYCLE_OBSERVER);
+  // The toolkit's toast overlay around the navigator, as the app root has it, so toasts show.
   const view = render(
-    <Navigator
-      navigatorKey={vantle.navigatorKey}
-      observers={[vantle.vantleNavigatorObserver]}
-      home={options.home ?? <VantleWidget />}
-      homeName="/"
-    />,
+    <ToastOverlay>
+      <Navigator
+        navigatorKey={vantle.navigatorKey}
+        observers={[vantle.vantleNavigatorObserver]}
+        home={options.home ?? <VantleWidget />}
+        homeName="/"
+      />
+    </ToastOverlay>,
   );
   await flush();
   let seen = 0;

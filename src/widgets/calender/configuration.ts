@@ -19,6 +19,8 @@ export const EDGE_INSETS_ZERO: EdgeInsets = { left: 0, top: 0, right: 0, bottom:
 export type DayWidgetBuilder = (dateModel: DateModel, signDate: SignDate | undefined) => ComponentChildren;
 /** Builds the week-title bar. */
 export type WeekBarItemWidgetBuilder = () => ComponentChildren;
+/** Names a day cell for a screen reader. */
+export type DayLabelBuilder = (dateModel: DateModel, signDate: SignDate | undefined) => string;
 /** Told the year and month now shown. */
 export type MonthChangeListener = (year: number, month: number) => void;
 
@@ -33,6 +35,8 @@ export class CalendarConfiguration {
   margin: EdgeInsets = EDGE_INSETS_ZERO;
   dayWidgetBuilder: DayWidgetBuilder | undefined;
   weekBarItemWidgetBuilder: WeekBarItemWidgetBuilder | undefined;
+  /** Names each day cell for a screen reader; the full date when absent. */
+  dayLabelBuilder: DayLabelBuilder | undefined;
   /** Listeners of month changes; undefined once the calendar has been cleared. */
   monthChangeListeners: MonthChangeListener[] | undefined = [];
   /** The controller's month list (the same list). */

@@ -54,14 +54,14 @@ describe('CalendarController', () => {
       expect(await c.nextPage()).toBe(true);
       expect(heard).toEqual(['2024-6']);
       expect(c.pageController.page).toBe(14);
-      await vi.advanceTimersByTimeAsync(520);
+      await vi.advanceTimersByTimeAsync(560);
       expect(c.pageController.page).toBe(15);
       expect(await c.nextPage()).toBe(false);
       expect(heard).toEqual(['2024-6']);
 
       expect(await c.previousPage()).toBe(true);
       expect(heard).toEqual(['2024-6', '2024-5']);
-      await vi.advanceTimersByTimeAsync(520);
+      await vi.advanceTimersByTimeAsync(560);
       expect(c.pageController.page).toBe(14);
     });
 

@@ -8,7 +8,7 @@ import { AnimationController } from '../../platform/animation_controller';
 import { debugLog } from '../../platform/debug_log';
 import type { RouteContext } from '../../platform/navigator/route';
 import { useWillPop } from '../../platform/navigator/use_route';
-import { addPostFrameCallback } from '../../platform/scheduler';
+import { addPostFrameCallback, postTask } from '../../platform/scheduler';
 import { useBuildContext } from '../../provider/use_build_context';
 import { PopRoute } from './pop_route';
 import { POPUP_PLACEMENTS } from './popup_placement';
@@ -214,7 +214,10 @@ function usePanelFocus(panel: RefObject<HTMLDivElement | null>, shown: boolean):
     opener.current = document.activeElement;
     return () => {
       const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      // After the navigator has made the page below the top again (it is inert until then).
+      postTask(() => {
+        if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      });
     };
   }, []);
   useEffect(() => {

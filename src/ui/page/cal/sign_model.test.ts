@@ -55,7 +55,6 @@ beforeAll(async () => {
       );
     },
   });
-  Config.API_URL = server.origin;
 });
 
 afterAll(() => server.close());
@@ -66,6 +65,7 @@ beforeEach(() => {
     call.method === 'getUdcToken' ? 'tok' : {},
   );
   setDefaultMessenger(pair.module);
+  Config.API_URL = server.origin;
   ScreenUtil.init(360, 690, 1, 0);
   server.requests.length = 0;
   signInStatus = 200;

@@ -46,6 +46,7 @@ export class SignModel extends ViewStateModel {
   isRefreshSignToday = true;
 
   private _signPending = false;
+  private _initPending = false;
   private _isLoadingMore = false;
   private _beforeCount = 0;
   private _earliestMonth = -1;
@@ -177,11 +178,15 @@ export class SignModel extends ViewStateModel {
 
   /** Fills the strip for the first time, with the reference day fourth from the left. */
   initTwoMonthDay(): void {
+    // The strip asks at each build while it is empty; one fill is enough.
+    if (this._initPending) return;
+    this._initPending = true;
     this.dayList.length = 0;
     let current = -1;
     let previous = -1;
     let next = -1;
     postTask(() => {
+      this._initPending = false;
       if (this.disposed) return;
       const monthList = this.controller.monthList;
       const first = monthList[0];

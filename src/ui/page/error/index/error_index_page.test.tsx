@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { Config } from '../../../../config/config';
 import type { CallMessage } from '../../../../platform/channel/codec';
-import { clearToastsForTesting } from '../../../../platform/toast_overlay';
 import { RouterBuilder } from '../../../../routers/router_builder';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
-import { PersistentStorage } from '../../../../util/sp/persistent_storage';
 import {
   batch,
   flush,
@@ -70,7 +67,6 @@ function answerAll() {
 }
 
 beforeEach(async () => {
-  PersistentStorage.resetForTesting();
   localStorage.clear();
   ScreenUtil.init(360, 690, 3, 24);
   Config.API_URL = api.origin;
@@ -81,7 +77,6 @@ beforeEach(async () => {
   f = await setUpVantle({
     builders: new Map([...RouterBuilder.builders, ['change_subject_page', testPage('change_subject_page')]]),
   });
-  MethodChannelPlugin.resetForTesting();
   f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => {
     if (call.method === 'userIsLogin') return loggedIn;
     if (call.method === 'getUdcToken') return 'tok';
@@ -91,7 +86,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => clearToastsForTesting());
   f.dispose();
 });
 

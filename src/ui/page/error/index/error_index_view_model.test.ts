@@ -7,7 +7,6 @@ import type { HostEnd } from '../../../../platform/channel/host_end';
 import { createMemoryBridgePair } from '../../../../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../../../../platform/channel/messenger';
 import { PersistentCommon } from '../../../../util/sp/persistent_common';
-import { PersistentStorage } from '../../../../util/sp/persistent_storage';
 import { ViewState } from '../../../../viewmodel/view_state';
 import { ErrorIndexViewModel, UNREADABLE_ANSWER_MESSAGE } from './error_index_view_model';
 import { ok, refused, startWrongApi, type WrongApi } from './testing/wrong_api';
@@ -28,10 +27,7 @@ beforeEach(() => {
     call.method === 'getUdcToken' ? 'tok' : call.method === 'commonHttpHeader' ? {} : null,
   );
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   MethodChannelPlugin.init();
-  LifecycleObserverManager.resetForTesting();
-  PersistentStorage.resetForTesting();
   localStorage.clear();
   Config.API_URL = api.origin;
   api.requests.length = 0;

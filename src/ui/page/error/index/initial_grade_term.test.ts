@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PersistentCommon } from '../../../../util/sp/persistent_common';
-import { PersistentStorage } from '../../../../util/sp/persistent_storage';
 import { readErrorIndexArgs } from './error_index_args';
 import { defaultTermOfMonth, initialGradeTerm } from './initial_grade_term';
 
@@ -33,7 +32,6 @@ it.each([
 
 describe('initialGradeTerm', () => {
   beforeEach(() => {
-    PersistentStorage.resetForTesting();
     localStorage.clear();
   });
 

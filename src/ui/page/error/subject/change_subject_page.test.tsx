@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { Config } from '../../../../config/config';
 import {
   json,
@@ -9,7 +8,6 @@ import {
   type LoopbackServer,
   startLoopbackServer,
 } from '../../../../platform/http/testing/loopback_server';
-import { clearToastsForTesting } from '../../../../platform/toast_overlay';
 import { RouterBuilder } from '../../../../routers/router_builder';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
 import {
@@ -73,13 +71,11 @@ beforeEach(async () => {
   f = await setUpVantle({
     builders: new Map([...TEST_ROUTES, ['change_subject_page', RouterBuilder.changeSubjectBuilder]]),
   });
-  MethodChannelPlugin.resetForTesting();
   f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
     call.method === 'getUdcToken' ? 'tok' : {},
   );
 });
 afterEach(() => {
-  act(() => clearToastsForTesting());
   f.dispose();
 });
 
@@ -96,12 +92,16 @@ const order = () =>
   within(shownList())
     .getAllByRole('listitem')
     .map((cell) => cell.getAttribute('data-subject'));
-const tilesShown = () => shownList().querySelectorAll('[data-subject-tile]').length;
+/** Tiles drawn in the shown grid; the dragged subject's cell keeps its tile hidden. */
+const tilesShown = () =>
+  [...shownList().querySelectorAll<HTMLElement>('[data-subject-tile]')].filter(
+    (tile) => tile.parentElement!.style.visibility !== 'hidden',
+  ).length;
 const cell = (index: number) => shownList().querySelector<HTMLElement>(`[data-slot="${index}"]`)!;
 
 function pointer(
   type: 'pointerDown' | 'pointerMove' | 'pointerUp',
-  target: Element,
+  target: Element | Document,
   at: { clientX: number; clientY: number },
 ) {
   fireEvent[type](target, { ...at, isPrimary: true, button: 0, pointerId: 1, pointerType: 'touch' });
@@ -110,15 +110,15 @@ function pointer(
 /** A finger pressed on cell `from`, moved over each of `path` (cell indexes or points), then lifted. */
 async function drag(from: number, path: (number | { clientX: number; clientY: number })[]) {
   const start = centre(from);
-  await act(() => pointer('pointerDown', cell(from), start));
+  await act(() => void pointer('pointerDown', cell(from), start));
   await act(() =>
     pointer('pointerMove', document, { clientX: start.clientX + 2, clientY: start.clientY + 2 }),
   );
   for (const step of path) {
-    await act(() => pointer('pointerMove', document, typeof step === 'number' ? centre(step) : step));
+    await act(() => void pointer('pointerMove', document, typeof step === 'number' ? centre(step) : step));
   }
   const last = path.at(-1)!;
-  await act(() => pointer('pointerUp', document, typeof last === 'number' ? centre(last) : last));
+  await act(() => void pointer('pointerUp', document, typeof last === 'number' ? centre(last) : last));
   // The drag swallows the click that ends it, for 50 ms.
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
@@ -146,14 +146,14 @@ describe('the subject editing page', () => {
 
   it('moves a removed subject to the end of the addable grid, and an added one to the end of the shown grid', async () => {
     await openPage();
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '移除物理' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: '移除物理' })));
     expect(order()).toEqual(['语文', '化学', '数学']);
     expect(
       within(addableList())
         .getAllByRole('listitem')
         .map((c) => c.getAttribute('data-subject')),
     ).toEqual(['英语', '生物', '物理']);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '添加英语' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: '添加英语' })));
     expect(order()).toEqual(['语文', '化学', '数学', '英语']);
   });
 
@@ -171,19 +171,24 @@ describe('the subject editing page', () => {
   it('draws the dragged subject as a fixed-size image with the remove mark, and keeps the order of a drop outside', async () => {
     await openPage();
     const start = centre(1);
-    await act(() => pointer('pointerDown', cell(1), start));
-    await act(() => pointer('pointerMove', document, { clientX: start.clientX + 3, clientY: start.clientY }));
-    await act(() => pointer('pointerMove', document, centre(3)));
+    await act(() => void pointer('pointerDown', cell(1), start));
+    await act(
+      () => void pointer('pointerMove', document, { clientX: start.clientX + 3, clientY: start.clientY }),
+    );
+    await act(() => void pointer('pointerMove', document, centre(3)));
 
     // 语文 cannot be removed, yet its drag image carries the mark; its own cell stays empty.
     expect(order()).toEqual(['物理', '化学', '数学', '语文']);
-    expect(cell(3).querySelector('[data-subject-tile]')).toBeNull();
+    expect(tilesShown()).toBe(3);
+    expect(cell(3).querySelector<HTMLElement>('[data-subject-tile]')!.parentElement!.style.visibility).toBe(
+      'hidden',
+    );
     const image = document.querySelector<HTMLElement>('[aria-hidden="true"] [data-subject-tile="语文"]')!;
     expect([image.style.width, image.style.height]).toEqual(['164px', '90px']);
     expect(image.querySelector('img[src$="error/error_remove_subject.png"]')).not.toBeNull();
 
-    await act(() => pointer('pointerMove', document, { clientX: 100, clientY: 2000 }));
-    await act(() => pointer('pointerUp', document, { clientX: 100, clientY: 2000 }));
+    await act(() => void pointer('pointerMove', document, { clientX: 100, clientY: 2000 }));
+    await act(() => void pointer('pointerUp', document, { clientX: 100, clientY: 2000 }));
     await flush();
     expect(order()).toEqual(['物理', '化学', '数学', '语文']);
     expect(tilesShown()).toBe(4);
@@ -193,7 +198,7 @@ describe('the subject editing page', () => {
   it('saves the dragged order and closes with "saveIsSuccess"; back closes without a result', async () => {
     await openPage();
     await drag(0, [2]);
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: '保存' })));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
     const body = JSON.parse(server.requests.find((r) => r.method === 'POST')!.body);
@@ -216,7 +221,7 @@ describe('the subject editing page', () => {
     expect(pops()).toEqual([{ saveIsSuccess: true }]);
 
     f.clearSent();
-    await act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(pops()).toHaveLength(1);
     expect(pops()[0]).not.toHaveProperty('saveIsSuccess');
   });

@@ -129,6 +129,7 @@ function PickerButton(props: { text: string; outlined?: boolean; onClick: () => 
   return (
     <button
       type="button"
+      data-picker-button={props.outlined ? 'outlined' : 'filled'}
       onClick={props.onClick}
       style={{
         width: `${w(118)}px`,

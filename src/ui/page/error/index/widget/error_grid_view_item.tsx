@@ -157,6 +157,8 @@ function CornerButton(props: {
       }}
       style={{
         position: 'absolute',
+        // Above anything a page lays over the tile (the drag handle of the editing page).
+        zIndex: 2,
         top: `${-(hit.height - image.height) / 2}px`,
         right: `${-(hit.width - image.width) / 2}px`,
         width: `${hit.width}px`,

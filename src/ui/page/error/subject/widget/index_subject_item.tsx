@@ -43,6 +43,9 @@ const slotId = (index: number) => `slot-${index}`;
 const slotIndex = (id: string | number | undefined): number =>
   typeof id === 'string' && id.startsWith('slot-') ? Number(id.slice(5)) : -1;
 
+/** The slot of a cell's drag source. */
+const dragSlot = (id: string | number) => String(id).replace('drag-', 'slot-');
+
 // The pointer decides while there is one; a keyboard drag takes the slot nearest the image.
 const collisionDetection: CollisionDetection = (args) =>
   args.pointerCoordinates ? pointerWithin(args) : closestCenter(args);
@@ -56,12 +59,8 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
   const listRef = useRef(subjects);
   listRef.current = subjects;
 
-  const nameAt = (id: string | number | undefined) => {
-    const subject = subjects[slotIndex(id)];
-    return subject?.subject_name ?? '';
-  };
-  const draggedName = () => draggedRef.current?.subject_name ?? '';
-
+  // What the screen reader hears: the subject picked up, and each new place it takes.
+  const spoken = useRef({ name: '', slot: -1 });
   const sensors = useSensors(
     // One pixel of movement starts the drag: no long press, yet a tap stays a tap.
     useSensor(PointerSensor, { activationConstraint: { distance: 1 } }),
@@ -86,11 +85,22 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
   };
 
   const announcements: Announcements = {
-    onDragStart: ({ active }) => `已拿起${nameAt(active.id)}，在第${slotIndex(active.id) + 1}位`,
-    onDragOver: ({ over }) => (over ? `${draggedName()}移到第${slotIndex(over.id) + 1}位` : undefined),
+    onDragStart: ({ active }) => {
+      const slot = slotIndex(dragSlot(active.id));
+      spoken.current = { name: listRef.current[slot]?.subject_name ?? '', slot };
+      return `已拿起${spoken.current.name}，在第${slot + 1}位`;
+    },
+    onDragOver: ({ over }) => {
+      const slot = slotIndex(over?.id);
+      if (slot < 0 || slot === spoken.current.slot) return undefined;
+      spoken.current.slot = slot;
+      return `${spoken.current.name}移到第${slot + 1}位`;
+    },
     onDragEnd: ({ over }) =>
-      over ? `已放下${draggedName()}，在第${slotIndex(over.id) + 1}位` : `已放下${draggedName()}`,
-    onDragCancel: () => `已放下${draggedName()}`,
+      over
+        ? `已放下${spoken.current.name}，在第${slotIndex(over.id) + 1}位`
+        : `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
+    onDragCancel: () => `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
   };
 
   return (
@@ -105,7 +115,7 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
         },
       }}
       onDragStart={(event: DragStartEvent) => {
-        const subject = listRef.current[slotIndex(String(event.active.id).replace('drag', 'slot'))];
+        const subject = listRef.current[slotIndex(dragSlot(event.active.id))];
         draggedRef.current = subject;
         setDragged(subject);
       }}
@@ -134,7 +144,8 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
           />
         ))}
       </ul>
-      <DragOverlay dropAnimation={null} zIndex={10}>
+      {/* The image jumps to each cell at once, also for the keyboard, so collisions see where it is. */}
+      <DragOverlay dropAnimation={null} zIndex={10} transition="none">
         {dragged !== undefined && (
           <div aria-hidden="true" style={{ pointerEvents: 'none' }}>
             {errorGridViewItem(1, dragged, imageSize)}
@@ -176,8 +187,17 @@ function ShownCell(props: ShownCellProps) {
       }}
       {...pointerListeners}
       // The page does not scroll under a finger on a tile: the finger drags the tile.
-      style={{ ...SUBJECT_CELL_STYLE, touchAction: 'none', cursor: 'grab' }}
+      style={{ ...SUBJECT_CELL_STYLE, touchAction: 'none' }}
     >
+      {/* Kept in the page while its subject is dragged, so the finger's touch stays alive. */}
+      <div style={{ visibility: hidden ? 'hidden' : 'visible', height: '100%', display: 'flow-root' }}>
+        {errorGridViewItem(FIXED_SUBJECTS.has(name) ? 0 : 1, subject, { rightBtnClick: onRemove })}
+      </div>
+      {/*
+        The handle over the tile takes the presses, the focus and the name. It stays while the
+        subjects under it change, so a touch that started on it keeps its events; the corner
+        mark lies above it.
+      */}
       <button
         type="button"
         ref={draggable.setActivatorNodeRef}
@@ -191,15 +211,17 @@ function ShownCell(props: ShownCellProps) {
         style={{
           position: 'absolute',
           inset: 0,
+          zIndex: 1,
           padding: 0,
           margin: 0,
           border: 'none',
           borderRadius: '12px',
           background: 'none',
-          pointerEvents: 'none',
+          cursor: 'grab',
+          touchAction: 'none',
+          WebkitTapHighlightColor: 'transparent',
         }}
       />
-      {!hidden && errorGridViewItem(FIXED_SUBJECTS.has(name) ? 0 : 1, subject, { rightBtnClick: onRemove })}
     </li>
   );
 }
