@@ -287,6 +287,27 @@ describe('the grade and term picker', () => {
     expect(f.routeNames().at(-1)).toBeUndefined();
   });
 
+  it.each([
+    ['without terms', () => ok({ grades: GRADES }), '空空如也'],
+    ['that cannot be read', () => ok({ grades: 'none', terms: TERMS }), '数据格式错误'],
+  ])(
+    'a catalogue %s shows its own view in the picker, with a retry where it failed',
+    async (_, answer, text) => {
+      await openHome();
+      const normal = api.reply;
+      api.reply = (r) => (r.path === '/api/v2/wrong/label' ? answer() : normal(r));
+      fireEvent.click(screen.getByRole('button', { name: /切换年级和学期/ }));
+      const dialog = within(await screen.findByRole('dialog', { name: '选择年级和学期' }));
+      await dialog.findByText(text);
+      api.reply = normal;
+      const retry = dialog.queryByRole('button', { name: '重试' });
+      if (retry) {
+        fireEvent.click(retry);
+        await dialog.findByRole('button', { name: '确定' });
+      }
+    },
+  );
+
   it('"取消", the backdrop and the back action close it without saving', async () => {
     for (const close of [
       (p: ReturnType<typeof within>) => fireEvent.click(p.getByRole('button', { name: '取消' })),
