@@ -7,7 +7,8 @@ import { classicChunks } from './scripts/classic_chunks';
 
 export default defineConfig(({ mode }) => {
   const standalone = mode === 'standalone';
-  const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
+  // The development server answers only its own Host names, so the proxy sends the target's.
+  const devServer = { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: true };
   return {
     base: './',
     plugins: [preact(), classicChunks()],

@@ -27,3 +27,25 @@ for (const platform of ['android', 'ios'] as const satisfies readonly WebViewPla
     expect(errors).toEqual([]);
   });
 }
+
+test('over file://, a screen asks the API of another origin and shows its answer', async ({
+  page,
+  baseURL,
+}) => {
+  await installWebViewHost(page, 'android', {
+    userIsLogin: true,
+    getUdcToken: 'dev-token-xiaoming',
+    commonHttpHeader: { 'K-App-Platform': 'android' },
+  });
+  await page.goto(fileUrl('dist/module/index.html', '?platform=android'));
+  const host = new WebViewHost(page);
+  await host.waitForReady();
+  // The page's origin is "null"; the development server answers it as an API answers a WebView.
+  await host.initScreen(baseURL!, `${baseURL}/h5`);
+  const answered = page.waitForResponse((response) => response.url().includes('/api/v2/wrong?'));
+  await host.push('error_index_page', { userId: 1, gradeId: 3, isLogin: true });
+  const response = await answered;
+  expect(response.status()).toBe(200);
+  expect(response.request().headers().authorization).toBe('dev-token-xiaoming');
+  await expect(page.getByRole('button', { name: /^数学 \d+道$/ })).toBeVisible();
+});

@@ -66,6 +66,8 @@ export type HostEvent =
    * "setSystemUIOverlayStyle" as the host of the current platform applies it: the bar's colour
    * (CSS) and its icons, read from the field that platform honours.
    */
+  /** The host check's report, which it sends the host when it is done ("hostCheckReport"). */
+  | { readonly kind: 'hostCheckReport'; readonly seq: number; readonly report: JsonMap }
   | {
       readonly kind: 'statusBar';
       readonly seq: number;

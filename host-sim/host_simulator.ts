@@ -27,6 +27,8 @@ export interface HostSimulatorOptions {
   readonly device?: Device;
   readonly platform?: SimPlatform;
   readonly now?: () => Date;
+  /** What the phone loads: the module, or the host check in its place. */
+  readonly page?: 'module' | 'hostCheck';
   /** The wait before the host answers a module's request (a real host answers a frame later). */
   readonly defer?: (fn: () => void) => void;
 }
@@ -37,6 +39,8 @@ export class HostSimulator {
   /** What the host saw happen, for tests and for reading back. */
   readonly events = new HostEventLog();
   readonly origin: string;
+  /** What the phone loads. */
+  readonly page: 'module' | 'hostCheck';
   private readonly _changes = new Emitter();
   private readonly _pageStack: PageStackChannel;
   private readonly _bridge: HostBridgeChannel;
@@ -50,6 +54,7 @@ export class HostSimulator {
 
   constructor(options: HostSimulatorOptions) {
     this.origin = options.origin;
+    this.page = options.page ?? 'module';
     this._device = options.device ?? DEFAULT_DEVICE;
     this._platform = options.platform ?? 'android';
     this.log = new SimLog(() => this._changes.emit(), options.now);
@@ -117,7 +122,8 @@ export class HostSimulator {
 
   /** The module's address for the current platform, relative to the simulator page. */
   moduleUrl(base: string): string {
-    return new URL(`../module/index.html?platform=${this._platform}`, base).href;
+    const folder = this.page === 'hostCheck' ? 'host-check' : 'module';
+    return new URL(`../${folder}/index.html?platform=${this._platform}`, base).href;
   }
 
   subscribe(listener: () => void): () => void {

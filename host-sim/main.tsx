@@ -5,7 +5,9 @@ import { HostSimApp } from './host_sim_app';
 import { HostSimulator } from './host_simulator';
 import './styles.css';
 
-const sim = new HostSimulator({ origin: window.location.origin });
+// "?check" loads the host check into the phone in place of the module.
+const page = new URLSearchParams(window.location.search).has('check') ? 'hostCheck' : 'module';
+const sim = new HostSimulator({ origin: window.location.origin, page });
 
 // The record of what the host saw, read-only, for end-to-end tests and the browser console.
 const api: HostSimWindowApi = Object.freeze({

@@ -4,6 +4,7 @@
 import type { MethodCall } from '../src/platform/channel/method_channel';
 import { MissingPluginError } from '../src/platform/channel/platform_error';
 import type { SimPlatform } from './devices';
+import type { JsonMap } from './host_stack';
 import { describeError, isMap, PLATFORM, type SimContext } from './sim_context';
 
 export interface StatusBarStyle {
@@ -85,6 +86,11 @@ export class PlatformChannel {
 
   /** The module's calls on the platform channel. */
   handle(call: MethodCall): unknown {
+    if (call.method === 'hostCheckReport' && isMap(call.arguments)) {
+      this._sim.events.record({ kind: 'hostCheckReport', report: call.arguments as JsonMap });
+      this._sim.log.note('the host check sent its report', 'info');
+      return null;
+    }
     if (call.method !== 'setSystemUIOverlayStyle') throw new MissingPluginError();
     const platform = this._sim.platform();
     const style = readStatusBarStyle(platform, call.arguments);

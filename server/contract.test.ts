@@ -10,7 +10,6 @@ import type { HistoryList } from '../src/bean/sign/history_list.ts';
 import { MineScoreModel } from '../src/bean/sign/mine_score_model.ts';
 import { SignDate } from '../src/bean/sign/sign_date.ts';
 import { ChannelPluginName } from '../src/channel/channel_plugin_name.ts';
-import { MethodChannelPlugin } from '../src/channel/method_channel_plugin.ts';
 import { Config } from '../src/config/config.ts';
 import { BaseResponse } from '../src/http/base_response.ts';
 import { brelm_api } from '../src/http/http.ts';
@@ -30,7 +29,6 @@ beforeAll(() => {
     call.method === 'getUdcToken' ? token : { 'K-App-Platform': 'android', 'K-App-Version': '2.6.0' },
   );
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   // The client's request log stays out of the test output.
   log = captureDebugLog();
 });

@@ -33,17 +33,41 @@ export function fileUrl(builtPath: string, query = ''): string {
   return url.href;
 }
 
-/** Installs the WebView host object before the page's own scripts run. */
-export async function installWebViewHost(page: Page, platform: WebViewPlatform): Promise<void> {
-  await page.addInitScript((kind) => {
-    window.__webViewHost = { sent: [], nextId: 1 };
-    const poster = { postMessage: (text: string) => window.__webViewHost.sent.push(text) };
-    if (kind === 'ios') {
-      Object.defineProperty(window, 'webkit', { value: { messageHandlers: { studyModule: poster } } });
-    } else {
-      Object.defineProperty(window, 'StudyModuleAndroid', { value: poster });
-    }
-  }, platform);
+/**
+ * Installs the WebView host object before the page's own scripts run. `answers` are the host's
+ * replies to the module's host-bridge calls by method; a call of another method is answered null.
+ */
+export async function installWebViewHost(
+  page: Page,
+  platform: WebViewPlatform,
+  answers: Record<string, unknown> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([kind, replies]) => {
+      window.__webViewHost = { sent: [], nextId: 1 };
+      const answer = (text: string) => {
+        const message = JSON.parse(text) as { kind: string; id: number; channel: string; method: string };
+        if (message.kind !== 'call' || message.channel !== 'brelm.methodchannelplugin') return;
+        const result = Object.hasOwn(replies, message.method) ? replies[message.method] : null;
+        // Native code answers on a later turn of the page's event loop.
+        setTimeout(() =>
+          window.studyModule?.receive(JSON.stringify({ v: 1, kind: 'reply', id: message.id, result })),
+        );
+      };
+      const poster = {
+        postMessage: (text: string) => {
+          window.__webViewHost.sent.push(text);
+          answer(text);
+        },
+      };
+      if (kind === 'ios') {
+        Object.defineProperty(window, 'webkit', { value: { messageHandlers: { studyModule: poster } } });
+      } else {
+        Object.defineProperty(window, 'StudyModuleAndroid', { value: poster });
+      }
+    },
+    [platform, answers] as const,
+  );
 }
 
 export class WebViewHost {

@@ -14,7 +14,6 @@ import type { UserObserver } from './user_observer';
 const CHANNEL = 'brelm.methodchannelplugin';
 let host: HostEnd;
 let answer: (call: MethodCall) => unknown;
-const saved = { api: Config.API_URL, h5: Config.H5_URL };
 
 beforeEach(() => {
   const pair = createMemoryBridgePair({ firstModuleId: 1 });
@@ -22,17 +21,13 @@ beforeEach(() => {
   answer = () => null;
   host.setMethodCallHandler(CHANNEL, (call) => answer(call));
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   MethodChannelPlugin.init();
-  ScreenUtil.resetForTesting();
   Config.API_URL = 'https://default.api';
   Config.H5_URL = 'https://default.h5';
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Config.API_URL = saved.api;
-  Config.H5_URL = saved.h5;
 });
 
 /** The calls the module sent to the host, as [method, args]. */

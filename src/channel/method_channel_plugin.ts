@@ -11,6 +11,7 @@ import {
   PlatformError,
 } from '../platform/channel/method_channel';
 import { debugLog } from '../platform/debug_log';
+import { registerReset } from '../platform/reset_registry';
 import { ScreenUtil } from '../util/screen/screen_util';
 import { ChannelPluginName } from './channel_plugin_name';
 import type { UserObserver } from './user_observer';
@@ -104,10 +105,11 @@ export class MethodChannelPlugin {
     channel.send('signSuccess');
   }
 
-  /** Forgets the observers and the kept headers (tests only). */
-  static resetForTesting(): void {
-    MethodChannelPlugin.userObservers.length = 0;
-    MethodChannelPlugin.commonHttpHeaders = undefined;
+  static {
+    registerReset('host bridge', () => {
+      MethodChannelPlugin.userObservers.length = 0;
+      MethodChannelPlugin.commonHttpHeaders = undefined;
+    });
   }
 
   /** The host's header map as texts: numbers and booleans become their text, nulls are dropped. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -19,7 +18,6 @@ beforeEach(() => {
   answer = (call) => (call.method === 'getUdcToken' ? `token-${++token}` : { 'K-App-Version': '3.1.0' });
   host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => answer(call));
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
 });
 
 afterEach(() => {

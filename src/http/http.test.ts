@@ -1,8 +1,8 @@
+import { fireEvent, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GradeTerm } from '../bean/common/grade_term';
 import { JsonDecodingError } from '../bean/json_decoding_error';
 import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -10,12 +10,14 @@ import { type MethodCall, PlatformError } from '../platform/channel/method_chann
 import { captureDebugLog } from '../platform/debug_log';
 import {
   json,
+  type LoopbackRoute,
   type LoopbackServer,
   refusedOrigin,
   silent,
   stallBody,
   startLoopbackServer,
 } from '../platform/http/testing/loopback_server';
+import { setUpApp } from '../testing/app_fixture';
 import { BaseResponse } from './base_response';
 import { brelm_api, Http } from './http';
 
@@ -59,12 +61,6 @@ beforeAll(async () => {
     '/string-code': json(200, { error_code: '0', error_msg: '' }),
   });
   refused = await refusedOrigin();
-  brelm_api.http.interceptors.push({
-    onRequest(options, handler) {
-      Object.assign(options, tweak);
-      handler.next(options);
-    },
-  });
 });
 
 afterAll(() => server.close());
@@ -75,8 +71,13 @@ beforeEach(() => {
   answer = (call) => (call.method === 'getUdcToken' ? 'tok-secret' : { 'K-App-Platform': 'android' });
   host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => answer(call));
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   tweak = {};
+  brelm_api.http.interceptors.push({
+    onRequest(options, handler) {
+      Object.assign(options, tweak);
+      handler.next(options);
+    },
+  });
   log = captureDebugLog();
 });
 
@@ -222,6 +223,26 @@ describe('sendGet with a body that is not an envelope', () => {
       .catch((e: unknown) => e);
     expect(thrown).toBeInstanceOf(JsonDecodingError);
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a screen whose answer is a maintenance page', () => {
+  it('shows its error view with 重试 instead of loading for ever, and 重试 asks again', async () => {
+    const maintenance = vi.fn<LoopbackRoute>((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<html><body>系统维护中</body></html>');
+    });
+    const app = await setUpApp({ api: { '/api/v2/wrong': maintenance } });
+    try {
+      await app.push('error_index_page', { userId: 7, gradeId: 3, isLogin: true });
+      const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
+      expect(screen.getByText('未知错误')).toBeTruthy();
+      fireEvent.click(retry);
+      await vi.waitFor(() => expect(maintenance).toHaveBeenCalledTimes(2));
+      expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
+    } finally {
+      await app.dispose();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { isJsonMap } from '../bean/json_reader';
 import { debugLog } from '../platform/debug_log';
 import { HttpClientError } from '../platform/http/http_client_error';
 import type { HttpResponse } from '../platform/http/http_response';
+import { registerReset } from '../platform/reset_registry';
 import { ApiInterceptor } from './api_interceptor';
 import { BaseHttp, BodyDecodingError } from './base_http';
 import { BaseResponse } from './base_response';
@@ -116,6 +117,10 @@ function notAnEnvelope<R>(url: string, fail: (code: number, message: string, ser
 }
 
 let shared: Http | undefined;
+
+registerReset('HTTP client', () => {
+  shared = undefined;
+});
 
 /** Holder of the one client all requests of the module use, created on first use. */
 export const brelm_api = {

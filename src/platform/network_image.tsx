@@ -17,6 +17,10 @@ export interface NetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+// Addresses that have loaded once show at once when drawn again (a tile moved to another cell,
+// a page opened again), as the browser holds them: only the first appearance fades in.
+const loadedUrls = new Set<string>();
+
 export function NetworkImage(props: NetworkImageProps) {
   // Keyed by url, so a new address starts loading afresh.
   return <NetworkImageBox key={props.url} {...props} />;
@@ -25,7 +29,9 @@ export function NetworkImage(props: NetworkImageProps) {
 function NetworkImageBox(props: NetworkImageProps) {
   const { url, width, height, errorBuilder, fadeInMs = 500, alt = '' } = props;
   // An empty address can never load; it fails at once instead of fetching the page itself.
-  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
+  const [state, setState] = useState<LoadState>(() =>
+    url === '' ? 'failed' : loadedUrls.has(url) ? 'loaded' : 'loading',
+  );
   return (
     <div
       data-network-image={state}
@@ -45,7 +51,10 @@ function NetworkImageBox(props: NetworkImageProps) {
           src={url}
           alt={alt}
           draggable={false}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            loadedUrls.add(url);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
           style={{
             maxWidth: '100%',

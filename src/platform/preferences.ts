@@ -4,6 +4,7 @@
 // write reports that it was not persisted. A read that the storage refuses fails: it is not
 // taken for a missing value.
 import { debugLog } from './debug_log';
+import { registerReset } from './reset_registry';
 
 /** A value the store can hold. Integers and reals are both JS numbers; the kind is kept. */
 export type PreferenceValue = string | number | boolean;
@@ -163,6 +164,10 @@ export function createLocalStoragePreferences(
 }
 
 let shared: Promise<Preferences> | undefined;
+
+registerReset('preferences', () => {
+  shared = undefined;
+});
 
 /** The page's store, created at first use; every caller receives the same one. */
 export function getPreferences(): Promise<Preferences> {

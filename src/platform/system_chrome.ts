@@ -2,6 +2,7 @@
 // without it, from the user agent; and the style of the system status and navigation bars,
 // which the host applies when the module asks over the platform channel.
 import { platformChannel } from './channel/platform_channel';
+import { registerReset } from './reset_registry';
 
 export type TargetPlatform = 'android' | 'ios' | 'macos' | 'linux';
 
@@ -16,6 +17,10 @@ export function detectPlatform(search: string, userAgent: string): TargetPlatfor
 }
 
 let current: TargetPlatform | undefined;
+
+registerReset('current platform', () => {
+  current = undefined;
+});
 
 /** The platform of this page load. */
 export function currentPlatform(): TargetPlatform {

@@ -1,11 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
-import { brelm_api } from '../http/http';
-import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
-import { setDefaultMessenger } from '../platform/channel/messenger';
-import { startLoopbackServer } from '../platform/http/testing/loopback_server';
 import { Navigator } from '../platform/navigator/navigator';
 import { ViewState } from '../viewmodel/view_state';
 import { ViewStateModel } from '../viewmodel/view_state_model';
@@ -94,46 +88,5 @@ describe('MultiStateWidget', () => {
     mount(bare);
     await act(() => bare.showErrorView());
     expect((screen.getByRole('button', { name: '重试' }) as HTMLButtonElement).disabled).toBe(true);
-  });
-});
-
-describe('a page loading through the API client', () => {
-  // A maintenance page in place of the envelope must end the loading view, not keep it for ever.
-  it('shows the error view with 重试 when the answer is an HTML page, and 重试 asks again', async () => {
-    const server = await startLoopbackServer({
-      '/api/v2/wrong': (_req, res) => {
-        res.writeHead(200, { 'content-type': 'text/html' });
-        res.end('<html>系统维护中</html>');
-      },
-    });
-    const { module, host } = createMemoryBridgePair();
-    host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
-      call.method === 'getUdcToken' ? 't' : {},
-    );
-    setDefaultMessenger(module);
-    MethodChannelPlugin.resetForTesting();
-    const model = new ViewStateModel();
-    const load = () => {
-      model.showLoadingView();
-      void brelm_api.http.sendGet(`${server.origin}/api/v2/wrong`, 'ErrorIndex', {
-        onSuccess: () => model.showContentView(),
-        onError: (e) => {
-          model.setError(e.error_code, e.error_msg);
-          model.showErrorView();
-        },
-      });
-    };
-    try {
-      mount(model, load);
-      act(load);
-      await waitFor(() => expect(bodyText()).toBe('未知错误重试'));
-      fireEvent.click(screen.getByRole('button', { name: '重试' }));
-      await waitFor(() => expect(server.requests).toHaveLength(2));
-      await waitFor(() => expect(bodyText()).toBe('未知错误重试'));
-    } finally {
-      await server.close();
-      host.dispose();
-      module.dispose();
-    }
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogRoute } from './dialog_route';
 import { type NavigatorObserver, NavigatorState } from './navigator_state';
 import { PageRoute } from './page_route';
@@ -30,7 +30,6 @@ function navigatorWithHome() {
   return { navigator: new NavigatorState({ observers: [observer], initialRoute: page('home') }), calls };
 }
 
-beforeEach(() => resetRouteIdentities());
 afterEach(() => vi.useRealTimers());
 
 describe('NavigatorState', () => {

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelPluginName } from '../../../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { Config } from '../../../config/config';
 import { createMemoryBridgePair } from '../../../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../../../platform/channel/messenger';
@@ -56,7 +55,6 @@ beforeAll(async () => {
       );
     },
   });
-  Config.API_URL = server.origin;
 });
 
 afterAll(() => server.close());
@@ -67,7 +65,7 @@ beforeEach(() => {
     call.method === 'getUdcToken' ? 'tok' : {},
   );
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
+  Config.API_URL = server.origin;
   ScreenUtil.init(360, 690, 1, 0);
   server.requests.length = 0;
   signInStatus = 200;

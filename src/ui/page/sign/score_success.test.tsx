@@ -1,35 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelPluginName } from '../../../channel/channel_plugin_name';
-import type { CallMessage } from '../../../platform/channel/codec';
-import { ScreenUtil } from '../../../util/screen/screen_util';
-import {
-  batch,
-  flush,
-  setUpVantle,
-  TEST_ROUTES,
-  type VantleFixture,
-} from '../../../vantle/testing/vantle_fixture';
+import { type AppFixture, setUpApp } from '../../../testing/app_fixture';
 import { readScoreSuccessArgs } from './score_success_args';
 import { showScoreSuccessDialog } from './score_success_dialog';
 import { ScoreSuccessPage } from './score_success_page';
 
-let f: VantleFixture;
+let f: AppFixture;
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  ScreenUtil.init(360, 690, 3, 24);
-  f = await setUpVantle({
-    builders: new Map([
-      ...TEST_ROUTES,
+  f = await setUpApp({
+    routes: new Map([
       ['scroesuccess_android', (params) => () => <ScoreSuccessPage params={params} platform="android" />],
+      ['under', () => () => <p data-testid="under">under</p>],
     ]),
   });
 });
 
-afterEach(() => {
-  f.dispose();
-  ScreenUtil.resetForTesting();
+afterEach(async () => {
+  await f.dispose();
   vi.useRealTimers();
 });
 
@@ -39,33 +28,23 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-/** The host's push of a page; resolves once its lazily loaded content is on screen. */
+/** The host's push of a page; resolves once its content is on screen. */
 async function hostPush(target: string, params?: Record<string, unknown>) {
-  void f.action(batch('push', [{ target, ...(params === undefined ? {} : { params }) }]));
+  await f.push(target, params);
   const surface = await screen.findByRole('button', { name: /轻触任意处关闭/ });
-  await flush();
-  f.clearSent();
+  f.host.clearCalls();
   return surface;
 }
 
-/** What the module asked the host's page stack for since the last clear: actionType and animated. */
+/** The module's close requests to the host since the last clear: actionType and animated. */
 function closeRequests(): unknown[] {
-  return f
-    .sent()
-    .filter(([method]) => method === 'sendNodeToNative')
-    .map(([, node]) => {
-      const { actionType, animated } = node as { actionType: string; animated: boolean };
-      return { actionType, animated };
-    });
+  return f.host.argsOf('sendNodeToNative').map((node) => {
+    const { actionType, animated } = node as { actionType: string; animated: boolean };
+    return { actionType, animated };
+  });
 }
 
-const signSuccessCalls = () =>
-  f.host.received.filter(
-    (message): message is CallMessage =>
-      message.kind === 'call' &&
-      message.channel === ChannelPluginName.CHANNEL &&
-      message.method === 'signSuccess',
-  ).length;
+const signSuccessCalls = () => f.host.calls('signSuccess').length;
 
 const part = (name: string) => document.querySelector<HTMLElement>(`[data-part="${name}"]`);
 
@@ -139,9 +118,10 @@ describe('ScoreSuccessPage', () => {
     const surface = await hostPush(target);
     fireEvent.click(part('card')!);
     fireEvent.click(surface);
-    await flush();
+    await f.flush();
     await advance(4000);
     expect(closeRequests()).toEqual([request]);
+    expect(f.routeNames()).toEqual(['/']);
   });
 
   it('closes itself 3 seconds after its first frame, once; a tap on the small star keeps it', async () => {
@@ -153,10 +133,17 @@ describe('ScoreSuccessPage', () => {
     expect(closeRequests()).toEqual([{ actionType: 'dismiss', animated: true }]);
   });
 
+  it('its timer leaves a page pushed over it alone', async () => {
+    await hostPush('scroesuccess');
+    await f.push('under');
+    await advance(4000);
+    expect(closeRequests()).toEqual([]);
+    expect(f.routeNames()).toEqual(['/', 'scroesuccess', 'under']);
+  });
+
   it('the back action within 3 seconds closes it and nothing closes later', async () => {
     await hostPush('scroesuccess');
-    fireEvent.keyDown(window, { key: 'Escape' });
-    await flush();
+    await f.back();
     expect(f.routeNames()).toEqual(['/']);
     await advance(4000);
     expect(closeRequests()).toEqual([]);
@@ -165,10 +152,8 @@ describe('ScoreSuccessPage', () => {
 
 describe('ScoreSuccessDialog', () => {
   async function openOverPage(points: number) {
-    await hostPush('scroesuccess', { scoreNum: 1 });
     // A page under the dialog that must outlive every close path.
-    void f.action(batch('push', [{ target: 'signstudy' }]));
-    await screen.findByTestId('signstudy');
+    await f.push('under');
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
@@ -193,19 +178,19 @@ describe('ScoreSuccessDialog', () => {
 
   it.each([
     ['a tap', (surface: HTMLElement) => fireEvent.click(surface), 0],
-    ['the back action', () => fireEvent.keyDown(window, { key: 'Escape' }), 0],
+    ['the back action', () => void f.back(), 0],
     ['the timer', () => undefined, 3100],
   ])('closes by %s, sends signSuccess once and hands the focus back', async (_name, close, wait) => {
     const { surface, opener, isClosed } = await openOverPage(5);
     fireEvent.click(surface.querySelector('[data-part="small-star"]')!);
-    await flush();
+    await f.flush();
     expect(isClosed()).toBe(false);
     close(surface);
     await advance(wait);
-    await flush();
+    await f.flush();
     expect(isClosed()).toBe(true);
     await advance(4000);
-    expect(f.routeNames()).toEqual(['/', 'scroesuccess', 'signstudy']);
+    expect(f.routeNames()).toEqual(['/', 'under']);
     expect(signSuccessCalls()).toBe(1);
     expect(document.activeElement).toBe(opener);
   });

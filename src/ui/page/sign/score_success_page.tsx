@@ -27,9 +27,10 @@ export function ScoreSuccessPage({ params, platform }: ScoreSuccessPageProps) {
 
   const dismissDialog = () => {
     timer.cancel();
+    // The host closes whatever is on top: a page pushed over this one must not go in its place.
     // One close request per page: a second tap while the host takes the page away would close
     // the page below it as well.
-    if (closing.current || !route.isActive) return;
+    if (closing.current || !route.isCurrent) return;
     closing.current = true;
     if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
     else Vantle.instance.dismiss();

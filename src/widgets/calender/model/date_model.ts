@@ -2,7 +2,7 @@
 // at year, month and day only, so a day cell and a month entry with flags still match as keys.
 // The month entries of a controller also carry that month's sign-in records and load flags.
 import type { SignDate } from '../../../bean/sign/sign_date';
-import { DateUtil } from '../utils/date_util';
+import { dayIndex, isCurrentDay } from '../utils/calendar_day';
 
 /** The plain form of a day, as it crosses to and from the layout worker. */
 export interface PlainDate {
@@ -58,7 +58,7 @@ export class DateModel {
 
   /** Whether this is the device's current local date. */
   get isCurrentDay(): boolean {
-    return DateUtil.isCurrentDay(this.year, this.month, this.day);
+    return isCurrentDay(this.year, this.month, this.day);
   }
 
   /** The same day as `other` (a `DateModel` with equal year, month and day). */
@@ -82,12 +82,12 @@ export class DateModel {
 
   /** Whether this day lies before `other`, comparing whole calendar dates. */
   isBefore(other: DateModel): boolean {
-    return DateUtil.dayIndex(this) < DateUtil.dayIndex(other);
+    return dayIndex(this) < dayIndex(other);
   }
 
   /** Whether this day lies after `other`, comparing whole calendar dates. */
   isAfter(other: DateModel): boolean {
-    return DateUtil.dayIndex(this) > DateUtil.dayIndex(other);
+    return dayIndex(this) > dayIndex(other);
   }
 
   toPlain(): PlainDate {

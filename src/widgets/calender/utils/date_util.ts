@@ -4,18 +4,12 @@
 // no cell onto the wrong date.
 import { registerCompute } from '../../../platform/compute';
 import { DateModel, type PlainDate } from '../model/date_model';
+import { dayIndex, isCurrentDay, utcMidnight, type Ymd } from './calendar_day';
 import { LogUtil } from './log_util';
 
-const DAY_MS = 86_400_000;
 const TAG = 'DateUtil';
 /** Cells of a laid-out month: 6 weeks of 7 days. */
 export const MONTH_CELLS = 42;
-
-interface Ymd {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
 
 /** Arguments of the month layout as they cross to the worker. */
 interface MonthLayoutArgs {
@@ -29,8 +23,7 @@ interface MonthLayoutArgs {
 export class DateUtil {
   /** Whether the three are the device's current local date. */
   static isCurrentDay(year: number, month: number, day: number): boolean {
-    const now = new Date();
-    return now.getFullYear() === year && now.getMonth() + 1 === month && now.getDate() === day;
+    return isCurrentDay(year, month, day);
   }
 
   /** Days of `month` (1-12) in `year`; 0 for any other month number. */
@@ -63,12 +56,12 @@ export class DateUtil {
 
   /** The day number of a calendar date: days since 1970-01-01, whatever the time zone. */
   static dayIndex(date: Ymd): number {
-    return Math.round(DateUtil._utc(date.year, date.month, date.day) / DAY_MS);
+    return dayIndex(date);
   }
 
   /** The calendar day `days` days after (negative: before) the given one. */
   static addDays(date: Ymd, days: number): DateModel {
-    const moved = new Date(DateUtil._utc(date.year, date.month, date.day + days));
+    const moved = new Date(utcMidnight(date.year, date.month, date.day + days));
     return new DateModel(moved.getUTCFullYear(), moved.getUTCMonth() + 1, moved.getUTCDate());
   }
 
@@ -104,14 +97,6 @@ export class DateUtil {
     }
     LogUtil.log(TAG, 'initCalendarForMonthView end');
     return cells;
-  }
-
-  private static _utc(year: number, month: number, day: number): number {
-    // setUTCFullYear takes years 0-99 as they are (Date.UTC would read them as 1900-1999) and
-    // carries a month or day outside its range over into the next or previous one.
-    const date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    return date.getTime();
   }
 }
 

@@ -1,0 +1,187 @@
+// One subject tile of the wrong-question book: a white card with the subject's name and count
+// on the left and its icon on the right. The edit tile ("修改") shows "编辑" and the editing
+// picture. Kind 1 and above add a corner button: remove (1) or add (2 and more).
+import type { VNode } from 'preact';
+import type { ErrorSubject } from '../../../../../bean/error/error_subject';
+import { ErrorIcon } from '../../../../../provider/view_state_icons';
+import { ColorUtil } from '../../../../../util/color_util';
+import { ImageHelper } from '../../../../../util/image/image_helper';
+import { NetworkImageUtils } from '../../../../../util/image/network_image_utils';
+import { h, rad, right, sp, w } from '../../../../../util/screen/size_extension';
+import { EDIT_SUBJECT_NAME } from '../error_index_view_model';
+
+export interface ErrorGridViewItemOptions {
+  /** Card width in logical pixels; used only together with a non-zero height. */
+  readonly width?: number | undefined;
+  readonly height?: number | undefined;
+  readonly itemClick?: ((subject: ErrorSubject) => void) | undefined;
+  readonly rightBtnClick?: ((subject: ErrorSubject) => void) | undefined;
+}
+
+/** The smallest side of a tap target, around a smaller drawn image. */
+const MIN_TAP = 24;
+const TEXT_COLOR = '#103C52';
+
+/** A CSS blur radius that matches a toolkit shadow's blur radius. */
+function cssBlur(blur: number): number {
+  return 2 * (blur * 0.57735 + 0.5);
+}
+
+/** The standard error icon, shown when a subject's icon cannot be loaded. */
+function brokenIcon() {
+  return <ErrorIcon size={24} color="rgb(158, 158, 158)" />;
+}
+
+export function errorGridViewItem(
+  type: number,
+  subject: ErrorSubject,
+  options: ErrorGridViewItemOptions = {},
+): VNode {
+  return <ErrorGridViewItem type={type} subject={subject} {...options} />;
+}
+
+/** The count line of a tile: "编辑" for the edit tile, otherwise the count and "道". */
+export function subjectCountText(subject: ErrorSubject): string {
+  return subject.subject_name === EDIT_SUBJECT_NAME ? '编辑' : `${subject.record_count ?? 0}道`;
+}
+
+interface ErrorGridViewItemProps extends ErrorGridViewItemOptions {
+  readonly type: number;
+  readonly subject: ErrorSubject;
+}
+
+function ErrorGridViewItem(props: ErrorGridViewItemProps) {
+  const { type, subject, itemClick, rightBtnClick } = props;
+  const width = props.width ?? 0;
+  const height = props.height ?? 0;
+  const sized = width !== 0 && height !== 0;
+  const name = subject.subject_name ?? '';
+  const isEdit = name === EDIT_SUBJECT_NAME;
+  const count = subjectCountText(subject);
+  const iconSide = { width: w(50), height: h(50) };
+  return (
+    <div
+      data-subject-tile={name}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        margin: `${h(8)}px ${right(7)}px ${h(8)}px ${right(8)}px`,
+        ...(sized ? { width: `${width}px`, height: `${height}px` } : { flex: '1 1 auto' }),
+        borderRadius: `${rad(12)}px`,
+        background: 'rgb(255, 255, 255)',
+        boxShadow: `0 0 ${cssBlur(rad(10))}px ${ColorUtil.color('#D6D6D6')}`,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={`${name} ${count}`}
+        onClick={() => itemClick?.(subject)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          borderRadius: 'inherit',
+          background: 'transparent',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            top: '50%',
+            left: '17.5%',
+            transform: 'translate(-17.5%, -50%)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            color: ColorUtil.color(TEXT_COLOR),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <span style={{ fontSize: `${sp(18)}px` }}>{name}</span>
+          <span style={{ height: `${h(5)}px` }} />
+          <span style={{ fontSize: `${sp(14)}px` }}>{count}</span>
+        </span>
+        <span
+          style={{
+            position: 'absolute',
+            top: '50%',
+            left: '85%',
+            transform: 'translate(-85%, -50%)',
+            display: 'flex',
+          }}
+        >
+          {isEdit ? (
+            <img
+              src={ImageHelper.wrapAssets('error/error_index_modify_subject.png')}
+              alt=""
+              draggable={false}
+              style={{
+                width: `${iconSide.width}px`,
+                height: `${iconSide.height}px`,
+                objectFit: 'scale-down',
+              }}
+            />
+          ) : (
+            NetworkImageUtils.loadImage(subject.icon, brokenIcon, iconSide.height, iconSide.width)
+          )}
+        </span>
+      </button>
+      {type >= 1 && <CornerButton remove={type === 1} subject={subject} onClick={rightBtnClick} />}
+    </div>
+  );
+}
+
+function CornerButton(props: {
+  remove: boolean;
+  subject: ErrorSubject;
+  onClick: ((subject: ErrorSubject) => void) | undefined;
+}) {
+  const image = { width: w(20), height: h(20) };
+  // The hit area grows around the drawn image, which keeps its place in the corner.
+  const hit = { width: Math.max(MIN_TAP, image.width), height: Math.max(MIN_TAP, image.height) };
+  const name = props.subject.subject_name ?? '';
+  return (
+    <button
+      type="button"
+      data-corner-button={props.remove ? 'remove' : 'add'}
+      aria-label={`${props.remove ? '移除' : '添加'}${name}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onClick?.(props.subject);
+      }}
+      style={{
+        position: 'absolute',
+        // Above anything a page lays over the tile (the drag handle of the editing page).
+        zIndex: 2,
+        top: `${-(hit.height - image.height) / 2}px`,
+        right: `${-(hit.width - image.width) / 2}px`,
+        width: `${hit.width}px`,
+        height: `${hit.height}px`,
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <img
+        src={ImageHelper.wrapAssets(
+          props.remove ? 'error/error_remove_subject.png' : 'error/error_add_subject.png',
+        )}
+        alt=""
+        draggable={false}
+        style={{ width: `${image.width}px`, height: `${image.height}px` }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,132 @@
+// The subject editing page: the subjects the home shows, to drag into a new order or remove,
+// and the subjects the pupil may add. "保存" stores the choice and closes the page with a
+// result that makes the home reload; the back button leaves without saving.
+import { useState } from 'preact/hooks';
+import { useDocumentTitle } from '../../../../platform/navigator/document_title';
+import { useRoute } from '../../../../platform/navigator/use_route';
+import { useConsumer } from '../../../../platform/notifier';
+import { MultiStateWidget } from '../../../../provider/multi_state_widget';
+import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
+import { NavigatorPage } from '../../../../routers/navigator_page';
+import { h, right, sp } from '../../../../util/screen/size_extension';
+import { StatusUtil } from '../../../../util/status/status_util';
+import { ViewState } from '../../../../viewmodel/view_state';
+import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { readChangeSubjectArgs } from './change_subject_args';
+import { ChangeSubjectViewModel } from './change_subject_view_model';
+import { AddSubjectIndex } from './widget/add_subject_index';
+import { IndexSubjectItem } from './widget/index_subject_item';
+
+const TITLE = '修改学科';
+const HEADING_COLOR = '#1D2427';
+
+export function ChangeSubjectPage() {
+  const route = useRoute();
+  const [model] = useState(() => {
+    StatusUtil.statusBarWhiteBg();
+    const args = readChangeSubjectArgs(route.settings.arguments);
+    return new ChangeSubjectViewModel(args.gradeId, args.indexsubejct, args.termId);
+  });
+  useDocumentTitle(TITLE);
+  return (
+    <ProviderMulStateWidget
+      model={model}
+      onModelReady={(m) => void m.getConstatSubject()}
+      builder={() => <ChangeSubjectBody />}
+    />
+  );
+}
+
+ChangeSubjectPage.PAGE_NAME = 'change_subject_page';
+
+function close(result?: { saveIsSuccess: true }): void {
+  NavigatorPage.popCurPage(ChangeSubjectPage.PAGE_NAME, result);
+}
+
+function ChangeSubjectBody() {
+  const model = useConsumer(ChangeSubjectViewModel);
+  const content = model.viewState === ViewState.CONTENT;
+  const save = () => {
+    if (model.viewState !== ViewState.CONTENT) return;
+    void model.saveData(() => close({ saveIsSuccess: true }));
+  };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: '#F7F8F9',
+      }}
+    >
+      <MyAppBar
+        backgroundColor="#FFFFFF"
+        titleColor="#000000"
+        title={TITLE}
+        backImage={APP_BAR_BACK_IMAGE}
+        onBack={() => close()}
+        showLine={true}
+        rightItem={content ? <SaveButton onPressed={save} /> : <span />}
+      />
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <MultiStateWidget
+          state={model}
+          builder={() => (
+            <>
+              <h2 style={headingStyle()}>
+                首页展示学科
+                <span style={{ fontSize: `${sp(12)}px`, color: '#808080', fontWeight: 'normal' }}>
+                  {'  拖动学科以调整首页展示位置'}
+                </span>
+              </h2>
+              <IndexSubjectItem
+                subjects={model.showSubjects}
+                onRemove={(subject) => model.removeIndexSubject(subject)}
+              />
+              <h2 style={headingStyle()}>添加首页展示学科</h2>
+              <AddSubjectIndex
+                subjects={model.noShowSubjects}
+                onAdd={(subject) => model.addShowIndexSubject(subject)}
+              />
+              <div style={{ height: `${h(20)}px` }} />
+            </>
+          )}
+        />
+      </main>
+    </div>
+  );
+}
+
+function headingStyle() {
+  return {
+    fontSize: `${sp(18)}px`,
+    padding: `${h(16)}px ${right(16)}px ${h(4)}px`,
+    margin: 0,
+    color: HEADING_COLOR,
+    fontWeight: 'normal',
+    whiteSpace: 'pre',
+  } as const;
+}
+
+function SaveButton(props: { onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={props.onPressed}
+      style={{
+        height: `${h(44)}px`,
+        minWidth: '44px',
+        padding: `0 ${right(18)}px 0 ${right(12)}px`,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        color: '#039DEA',
+        fontSize: `${sp(14)}px`,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      保存
+    </button>
+  );
+}

@@ -1,0 +1,22 @@
+// The grid of the subjects the pupil may add to the home: each tile's add mark moves the
+// subject to the end of the shown grid. These tiles are not dragged.
+import type { ErrorSubject } from '../../../../../bean/error/error_subject';
+import { errorGridViewItem } from '../../index/widget/error_grid_view_item';
+import { SUBJECT_CELL_STYLE, SUBJECT_GRID_STYLE } from './subject_grid_style';
+
+export interface AddSubjectIndexProps {
+  readonly subjects: readonly ErrorSubject[];
+  readonly onAdd: (subject: ErrorSubject) => void;
+}
+
+export function AddSubjectIndex(props: AddSubjectIndexProps) {
+  return (
+    <ul aria-label="添加首页展示学科" style={SUBJECT_GRID_STYLE}>
+      {props.subjects.map((subject, index) => (
+        <li key={index} data-subject={subject.subject_name ?? ''} style={SUBJECT_CELL_STYLE}>
+          {errorGridViewItem(2, subject, { rightBtnClick: props.onAdd })}
+        </li>
+      ))}
+    </ul>
+  );
+}
