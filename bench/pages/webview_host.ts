@@ -151,7 +151,11 @@ async function pushAndTime(
 ): Promise<PushTiming> {
   await started;
   const start = performance.now();
-  send('vantle', 'sendActionToFlutter', { nodes: [node('push', route, params)], action: 'push', animated: true });
+  send('vantle', 'sendActionToFlutter', {
+    nodes: [node('push', route, params)],
+    action: 'push',
+    animated: true,
+  });
   await new Promise<void>((resolve, reject) => {
     const check = () => {
       if (shows(route, marker)) {
