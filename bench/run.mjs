@@ -27,6 +27,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { benchErrorIndex } from './error_index.mjs';
 import { benchMineScore } from './mine_score.mjs';
+import { benchSignStudy } from './sign_study.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -362,6 +363,7 @@ async function main() {
 
     // The screens' own figures.
     await benchMineScore(browser);
+    await benchSignStudy(browser);
   } finally {
     await browser.close();
     server.close();

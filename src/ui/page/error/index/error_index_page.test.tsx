@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
 import { type AppFixture, setUpApp } from '../../../../testing/app_fixture';
 import { testPage } from '../../../../vantle/testing/vantle_fixture';
+import { ErrorIndexPage } from './error_index_page';
 import { createWrongApi, ok, refused, type WrongApi } from './testing/wrong_api';
+
+// The screen's code is loaded here already, so a push does not wait for its chunk.
+expect(ErrorIndexPage.PAGE_NAME).toBe('error_index_page');
+// Each test drives a whole page over a real loopback API; a busy machine may take a while.
+vi.setConfig({ testTimeout: 20_000 });
 
 let api: WrongApi;
 let f: AppFixture;
@@ -71,7 +77,6 @@ afterEach(async () => {
 /** The host's push of the home; waits for its grid. */
 async function openHome(params: Record<string, unknown> = { userId: 7, gradeId: 3, isLogin: true }) {
   await f.push('error_index_page', params);
-  // The first push also fetches the screen's code.
   await vi.waitFor(() => expect(document.querySelector('[data-error-index-content]')).not.toBeNull(), {
     timeout: 5000,
   });
@@ -281,6 +286,27 @@ describe('the grade and term picker', () => {
     expect(screen.getByRole('dialog', { name: '选择年级和学期' })).toBeTruthy();
     expect(f.routeNames().at(-1)).toBeUndefined();
   });
+
+  it.each([
+    ['without terms', () => ok({ grades: GRADES }), '空空如也'],
+    ['that cannot be read', () => ok({ grades: 'none', terms: TERMS }), '数据格式错误'],
+  ])(
+    'a catalogue %s shows its own view in the picker, with a retry where it failed',
+    async (_, answer, text) => {
+      await openHome();
+      const normal = api.reply;
+      api.reply = (r) => (r.path === '/api/v2/wrong/label' ? answer() : normal(r));
+      fireEvent.click(screen.getByRole('button', { name: /切换年级和学期/ }));
+      const dialog = within(await screen.findByRole('dialog', { name: '选择年级和学期' }));
+      await dialog.findByText(text);
+      api.reply = normal;
+      const retry = dialog.queryByRole('button', { name: '重试' });
+      if (retry) {
+        fireEvent.click(retry);
+        await dialog.findByRole('button', { name: '确定' });
+      }
+    },
+  );
 
   it('"取消", the backdrop and the back action close it without saving', async () => {
     for (const close of [

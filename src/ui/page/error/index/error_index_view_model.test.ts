@@ -276,7 +276,8 @@ describe('reload triggers', () => {
     const states: ViewState[] = [];
     m.addListener(() => states.push(m.viewState));
     LifecycleObserverManager.instance.dispatchPageAppear(action, current, previous);
-    await new Promise((r) => setTimeout(r, 30));
+    if (count) await vi.waitFor(() => expect(states).toEqual([ViewState.CONTENT]));
+    else await new Promise((r) => setTimeout(r, 50));
     expect(api.requests).toHaveLength(1 + count);
     expect(states).toEqual(count ? [ViewState.CONTENT] : []);
   });
