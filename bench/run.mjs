@@ -26,6 +26,8 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { benchErrorIndex } from './error_index.mjs';
+import { benchMineScore } from './mine_score.mjs';
+import { benchSignStudy } from './sign_study.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -357,6 +359,11 @@ async function main() {
     console.log(
       `  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(Math.max(rt.hostToModule, rt.moduleToHost) <= budget)}`,
     );
+    console.log('');
+
+    // The screens' own figures.
+    await benchMineScore(browser);
+    await benchSignStudy(browser);
   } finally {
     await browser.close();
     server.close();

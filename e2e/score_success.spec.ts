@@ -11,7 +11,14 @@ import {
   surface,
   tap,
 } from './support/score_success';
-import { hostStack, logRows, moduleFrame, openSimulator, SIM_VIEWPORT } from './support/sim';
+import {
+  hostStack,
+  logRows,
+  moduleFrame,
+  openSimulator,
+  SIM_VIEWPORT,
+  waitForHostEvent,
+} from './support/sim';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
@@ -32,6 +39,7 @@ test('with "scoreNum" 25 it shows +25积分; a finger on the card closes it at o
   // A tap on the small star is taken by the star and keeps the page.
   await tap(page, moduleFrame(page).locator('[data-part="small-star"] img'));
   await tap(page, moduleFrame(page).locator('[data-part="card"]'));
+  expect(await waitForHostEvent(page, 'modulePageClosed')).toMatchObject({ route: 'scroesuccess' });
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
   await expect(closeRequests(page)).toHaveCount(1);
   await expect(closeRequests(page)).toContainText('"actionType":"dismiss"');
