@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { benchChangeSubject } from './change_subject.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -350,6 +351,9 @@ async function main() {
     console.log(
       `  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(Math.max(rt.hostToModule, rt.moduleToHost) <= budget)}`,
     );
+    console.log('');
+
+    await benchChangeSubject({ browser, runs: RUNS });
   } finally {
     await browser.close();
     server.close();
