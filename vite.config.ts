@@ -3,13 +3,15 @@
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import { classicChunks } from './scripts/classic_chunks';
 
 export default defineConfig(({ mode }) => {
   const standalone = mode === 'standalone';
-  const devServer = process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080';
+  // The development server answers only its own Host names, so the proxy sends the target's.
+  const devServer = { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: true };
   return {
     base: './',
-    plugins: [preact()],
+    plugins: [preact(), classicChunks()],
     define: {
       __IS_FLUTTER_PROJECT__: JSON.stringify(standalone),
     },

@@ -13,10 +13,23 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}', 'host-check/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.tz.test.ts'],
           setupFiles: ['src/test_setup.ts'],
         },
       },
+      // Date arithmetic once more in time zones with clock changes, each in a process of its own
+      // (a time zone is per process), so a 23- or 25-hour day is really there.
+      ...['Europe/Berlin', 'America/Santiago'].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `tz ${zone}`,
+          environment: 'node',
+          include: ['src/**/*.tz.test.ts'],
+          pool: 'forks' as const,
+          env: { TZ: zone },
+        },
+      })),
       {
         extends: true,
         test: {

@@ -26,6 +26,9 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { benchChangeSubject } from './change_subject.mjs';
+import { benchErrorIndex } from './error_index.mjs';
+import { benchMineScore } from './mine_score.mjs';
+import { benchSignStudy } from './sign_study.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -34,7 +37,7 @@ const READY_TIMEOUT_MS = 15_000;
 const ROUND_TRIP_BATCHES = 10;
 const ROUND_TRIP_BATCH_SIZE = 200;
 
-const BUDGET_JS_GZIP = 40 * 1024;
+const BUDGET_JS_GZIP = 30 * 1024;
 const BUDGET_READY_FACTOR = 1.5;
 const BUDGET_ROUND_TRIP_FACTOR = 1.5;
 
@@ -61,16 +64,18 @@ function attributes(tag) {
   return attrs;
 }
 
-/** The JavaScript files index.html loads before the first screen: its module scripts and modulepreloads. */
+/**
+ * The JavaScript files index.html loads before the first screen: its scripts (classic or module)
+ * and modulepreloads. Chunks the registry fetches later, on a push or when idle, do not count.
+ */
 function firstScreenScripts(html) {
   const files = [];
   for (const m of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
     const attrs = attributes(m[2]);
-    const isModuleScript =
-      m[1].toLowerCase() === 'script' && attrs.get('type') === 'module' && attrs.get('src');
+    const isScript = m[1].toLowerCase() === 'script' && attrs.get('src');
     const isPreload =
       m[1].toLowerCase() === 'link' && attrs.get('rel') === 'modulepreload' && attrs.get('href');
-    if (isModuleScript) files.push(attrs.get('src'));
+    if (isScript) files.push(attrs.get('src'));
     else if (isPreload) files.push(attrs.get('href'));
   }
   return [...new Set(files)];
@@ -335,6 +340,10 @@ async function main() {
     }
     console.log('');
 
+    // The screens' figures, after the start-up ones.
+    await benchErrorIndex(browser);
+    console.log('');
+
     const rt = await measureRoundTrips(browser, base);
     const budget = rt.bare * BUDGET_ROUND_TRIP_FACTOR;
     console.log(`Bridge round trip (one call and its reply; batches of ${ROUND_TRIP_BATCH_SIZE})`);
@@ -353,6 +362,9 @@ async function main() {
     );
     console.log('');
 
+    // The screens' own figures.
+    await benchMineScore(browser);
+    await benchSignStudy(browser);
     await benchChangeSubject({ browser, runs: RUNS });
   } finally {
     await browser.close();

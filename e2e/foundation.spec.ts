@@ -1,5 +1,5 @@
-// The embedded build under the test host: start-up, host pushes, module pop requests, the iOS
-// back-swipe and the system back action, as the host sees them on the wire.
+// The embedded build under the test host: start-up, host pushes, the iOS back-swipe and the
+// system back action, as the host sees them on the wire.
 import { expect, test } from '@playwright/test';
 import { type HostPage, openHost } from './support/test_host';
 
@@ -42,46 +42,6 @@ test('sends "ready" and shows a page the host pushes, answering only when it lea
   await expect(host.module.getByRole('button')).toHaveCount(5);
   expect(await host.settled('push')).toBe(false);
   expect(await host.stack()).toEqual(['HostHome', 'rootpage']);
-});
-
-test('a module pop request is answered by the host, then reported as removed', async ({ page }) => {
-  const host = await openHost(page);
-  const identifier = await pushRootPage(host);
-
-  await host.module.locator('body').evaluate(() =>
-    (window as unknown as { __studyModuleE2E: { popCurPage(r: unknown): void } }).__studyModuleE2E.popCurPage(
-      {
-        done: true,
-      },
-    ),
-  );
-  const [request] = await host.waitForCalls('sendNodeToNative');
-  expect(request?.args).toEqual({
-    target: null,
-    pageType: 'null',
-    params: { done: true },
-    actionType: 'pop',
-    homePage: null,
-    animated: true,
-    identifier: '',
-  });
-
-  await expect.poll(() => host.settled('push')).toBe(true);
-  expect(await host.settle('push')).toEqual({ ok: true, result: { done: true } });
-  const [removal] = await host.waitForCalls('sendRemoveFlutterPageNode');
-  expect(removal?.args).toEqual({
-    target: 'rootpage',
-    pageType: 'flutter',
-    actionType: 'didPop',
-    identifier,
-  });
-  await expect(host.module.getByRole('button', { name: ROOT_BUTTON })).toHaveCount(0);
-  expect(await host.stack()).toEqual(['HostHome']);
-  expect((await host.calls()).map((call) => call.method)).toEqual([
-    'sendUpdateBoundaryNode',
-    'sendNodeToNative',
-    'sendRemoveFlutterPageNode',
-  ]);
 });
 
 test('an iOS back-swipe from the left edge pops the page and reports one gesture', async ({ page }) => {

@@ -1,18 +1,34 @@
-// The module inside the host simulator: the start-up handshake, host pushes, the host's answer
-// to a module pop, host pages for "NativePage" nodes and the system back key.
+// The module inside the host simulator: the start-up handshake, host pushes and refusals, host
+// pages over the module, login, the system back key, the app lifecycle and the host back-swipe.
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
+  hostEvents,
   hostStack,
-  logNotes,
   logRows,
   moduleFrame,
   openSimulator,
   SIM_VIEWPORT,
-  sendFromModule,
+  waitForHostEvent,
 } from './support/sim';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: false });
+
+/** Waits until the host's push of `route` is shown or refused, then takes it away with System back. */
+async function backToHostHome(page: Page, route: string): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await hostEvents(page)).some(
+        (event) =>
+          (event.kind === 'modulePageOpened' || event.kind === 'modulePushFailed') && event.route === route,
+      ),
+    )
+    .toBe(true);
+  if ((await hostStack(page))[0] !== 'host home') {
+    await page.getByRole('button', { name: 'System back' }).click();
+  }
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+}
 
 test('the module says ready and answers the phone metrics with "成功"', async ({ page }) => {
   await openSimulator(page, { device: '375x812', platform: 'ios' });
@@ -56,68 +72,55 @@ test('a host push shows the module page and the host stack records it', async ({
   await page.screenshot({ path: fileURLToPath(new URL(picture, import.meta.url)) });
 });
 
-test('a module page that is not in the route table is refused, and the log says so', async ({ page }) => {
-  await openSimulator(page);
-  await page.getByRole('button', { name: /我的积分/ }).click();
-  await expect(logRows(page, 'sendActionToFlutter', { kind: 'error', direction: 'in' })).toContainText(
-    'not in the PageRoute',
-  );
-  await expect(logNotes(page).last()).toContainText('"mineScoreLevel" could not be shown');
-  expect(await hostStack(page)).toEqual(['host home']);
-});
-
-test('a module pop request is answered with "pop" and the page leaves', async ({ page }) => {
-  await openSimulator(page);
-  await page.getByRole('button', { name: /调试页/ }).click();
-  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
-
-  // The debug page has no close button: its pop request is posted from the module's frame as a
-  // screen's title-bar back would send it.
-  await sendFromModule(page, 'vantle', 'sendNodeToNative', {
-    target: null,
-    pageType: 'null',
-    params: { from: 'e2e' },
-    actionType: 'pop',
-    homePage: null,
-    animated: true,
-    identifier: '',
-  });
-
-  const answer = logRows(page, 'sendActionToFlutter', { kind: 'call', direction: 'out' }).last();
-  await expect(answer).toContainText('"action":"pop"');
-  await expect(answer).toContainText('"target":"rootpage"');
-  await expect(logRows(page, 'sendRemoveFlutterPageNode', { kind: 'call', direction: 'in' })).toContainText(
-    '"actionType":"didPop"',
-  );
-  await expect.poll(() => hostStack(page)).toEqual(['host home']);
-  await expect(logNotes(page).filter({ hasText: 'module page "rootpage" has closed' })).toContainText(
-    '{"from":"e2e"}',
-  );
-  await expect(page.getByRole('button', { name: /错题本/ })).toBeVisible();
-});
-
-test('a NativePage push opens the host web view, and closing it tells the module its page is back', async ({
+test('a route that is not in the route table is refused, from the host and from the debug page', async ({
   page,
 }) => {
   await openSimulator(page);
+  await page.getByLabel('Route name').fill('scoresign');
+  await page.getByLabel('Route params (JSON)').fill('');
+  await page.getByRole('button', { name: 'Push', exact: true }).click();
+  expect(await waitForHostEvent(page, 'modulePushFailed')).toMatchObject({
+    route: 'scoresign',
+    error: 'ArgumentError: not in the PageRoute',
+  });
+  await expect(logRows(page, 'sendActionToFlutter', { kind: 'error', direction: 'in' })).toContainText(
+    'not in the PageRoute',
+  );
+  expect(await hostStack(page)).toEqual(['host home']);
+
+  // The debug page's own button for it: the module refuses before it sends anything.
   await page.getByRole('button', { name: /调试页/ }).click();
   await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
-  const origin = new URL(page.url()).origin;
+  const nodes = await logRows(page, 'sendNodeToNative').count();
+  await moduleFrame(page).getByRole('button', { name: '之前的签到领取积分页' }).click();
+  await expect(moduleFrame(page).getByRole('button', { name: '之前的签到领取积分页' })).toBeVisible();
+  expect(await hostStack(page)).toEqual(['rootpage', 'host home']);
+  await expect(logRows(page, 'sendNodeToNative')).toHaveCount(nodes);
+  expect(await hostEvents(page, 'modulePageOpened')).toHaveLength(1);
+});
 
-  await sendFromModule(page, 'vantle', 'sendNodeToNative', {
-    target: 'NativePage',
-    pageType: 'native',
-    params: { url: `${origin}/h5/points-rules` },
-    actionType: 'push',
-    homePage: null,
-    animated: true,
-    identifier: '',
+test('a host page over a module page: closing it tells the module its page is back', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: /调试页/ }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
+  const url = `${new URL(page.url()).origin}/h5/points-rules?from=sim`;
+
+  await page.getByLabel('Host page address').fill(url);
+  await page.getByRole('button', { name: 'Open host page' }).click();
+  expect(await waitForHostEvent(page, 'hostPageOpened')).toMatchObject({
+    url,
+    name: 'ComWebViewActivity',
+    params: {},
+    query: { from: 'sim' },
+    openedBy: 'host',
+    supported: true,
   });
   await expect.poll(() => hostStack(page)).toEqual(['ComWebViewActivity', 'rootpage', 'host home']);
   const web = page.frameLocator('iframe[title="host web view"]');
   await expect(web.locator('body')).toContainText('积分');
 
   await page.getByRole('button', { name: '返回', exact: true }).click();
+  await waitForHostEvent(page, 'hostPageClosed', (event) => event.name === 'ComWebViewActivity');
   await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
   await expect(logRows(page, 'sendLifeCycle', { kind: 'call', direction: 'out' }).last()).toContainText(
     '"page":{"appearRoute":"rootpage","disappearRoute":"ComWebViewActivity","appearPageType":"flutter","disappearPageType":"native","actionType":"pop"}',
@@ -129,20 +132,18 @@ test('the photo entry reports an added question on the error channel', async ({ 
   await openSimulator(page);
   await page.getByRole('button', { name: /调试页/ }).click();
   await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
-  await sendFromModule(page, 'vantle', 'sendNodeToNative', {
-    target: 'NativePage',
-    pageType: 'native',
-    params: { url: 'brelm://?act=error_take_photo&grade_id=3&term_id=1' },
-    actionType: 'push',
-    homePage: null,
-    animated: true,
-    identifier: '',
+  await page.getByLabel('Host page address').fill('brelm://?act=error_take_photo&grade_id=3&term_id=1');
+  await page.getByRole('button', { name: 'Open host page' }).click();
+  expect(await waitForHostEvent(page, 'hostPageOpened')).toMatchObject({
+    name: 'ErrorTakePhotoActivity',
+    query: { grade_id: '3', term_id: '1' },
   });
   await expect.poll(() => hostStack(page)).toEqual(['ErrorTakePhotoActivity', 'rootpage', 'host home']);
   await page.getByRole('button', { name: /录入成功/ }).click();
   await expect(logRows(page, 'add_error_success', { kind: 'call', direction: 'out' })).toContainText(
     '{"grade_id":"3","term_id":"1"}',
   );
+  await waitForHostEvent(page, 'hostPageClosed', (event) => event.name === 'ErrorTakePhotoActivity');
   await expect.poll(() => hostStack(page)).toEqual(['rootpage', 'host home']);
 });
 
@@ -151,6 +152,8 @@ test('logging in through the host login page tells the module', async ({ page })
   await page.getByRole('button', { name: 'Log in…' }).click();
   await page.getByLabel('手机号').fill('13800000002');
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  const login = await waitForHostEvent(page, 'login');
+  expect(login).toMatchObject({ phone: '13800000002', user: { id: 1002 } });
   await expect(logRows(page, 'loginSuccess', { kind: 'call', direction: 'out' })).toContainText(
     '\\"id\\":1002',
   );
@@ -158,11 +161,15 @@ test('logging in through the host login page tells the module', async ({ page })
   await expect(page.getByText('logged in as user 1002')).toBeVisible();
 
   // The host home now opens the module pages with this pupil's params (she has signed in today).
+  // Her grade is the one the server gave at login: other journeys may have saved another.
+  const gradeId = Number(login.user.grade_id);
+  expect(gradeId).toBeGreaterThan(0);
   const pushes = logRows(page, 'sendActionToFlutter', { kind: 'call', direction: 'out' });
   await page.getByRole('button', { name: /错题本/ }).click();
   await expect(pushes.last()).toContainText(
-    '"target":"error_index_page","action":"push","params":{"userId":1002,"gradeId":8,"isLogin":true}',
+    `"target":"error_index_page","action":"push","params":{"userId":1002,"gradeId":${gradeId},"isLogin":true}`,
   );
+  await backToHostHome(page, 'error_index_page');
   await page.getByRole('button', { name: /签到学习日历/ }).click();
   await expect(pushes.last()).toContainText(
     /"target":"signstudy","action":"push","params":\{"date":"\d{4}-\d{2}-\d{2}","todayIsSign":1,"server_time":\d+\}/,
@@ -179,7 +186,7 @@ test('the system back key pops the module page through "popRoute", then falls ba
   await page.getByRole('button', { name: 'System back' }).click();
   await expect(logRows(page, 'popRoute', { kind: 'reply', direction: 'in' }).last()).toContainText('true');
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
-  await expect(logNotes(page).filter({ hasText: 'module page "rootpage" has closed' })).toHaveCount(1);
+  expect(await hostEvents(page, 'modulePageClosed')).toMatchObject([{ route: 'rootpage', result: null }]);
 
   // A host page on top is closed by the host itself, without asking the module.
   await page.getByRole('button', { name: 'Log in…' }).click();
@@ -223,6 +230,8 @@ test('a host back-swipe takes the page away with a "gesture" action the module d
     '"action":"gesture"',
   );
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
-  await expect(logNotes(page).filter({ hasText: 'module page "rootpage" has closed' })).toHaveCount(1);
+  expect(await hostEvents(page, 'modulePageClosed')).toEqual([
+    expect.objectContaining({ route: 'rootpage', result: {} }),
+  ]);
   await expect(logRows(page, 'sendRemoveFlutterPageNode')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
-// The simulator's controls: device and platform, the phone's keys, the pupil's login, and a
-// free-form host push for any route name.
+// The simulator's controls: device and platform, the phone's keys, the pupil's login, a
+// free-form host push for any route name, and a host page opened from the host's own UI.
 import { useState } from 'preact/hooks';
 import { DEVICES, type SimPlatform } from './devices';
 import type { HostSimulator } from './host_simulator';
@@ -25,6 +25,7 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
   const [route, setRoute] = useState('change_subject_page');
   const [paramsText, setParamsText] = useState('{"gradeId": 3, "termId": 1}');
   const [asRoot, setAsRoot] = useState(false);
+  const [hostUrl, setHostUrl] = useState('brelm://?act=error_take_photo&grade_id=3&term_id=1');
   const params = readParams(paramsText);
   const ready = sim.moduleLoaded;
   const stateClass =
@@ -118,6 +119,27 @@ export function ControlPanel({ sim }: { sim: HostSimulator }) {
           )}
         </div>
       </div>
+
+      <form
+        class="group"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (hostUrl.trim() !== '') sim.openHostPage(hostUrl.trim());
+        }}
+      >
+        <span class="group-label">Host page from the host's own UI</span>
+        <input
+          class="field"
+          aria-label="Host page address"
+          value={hostUrl}
+          onInput={(e) => setHostUrl(e.currentTarget.value)}
+        />
+        <div class="row">
+          <button type="submit" class="btn" disabled={hostUrl.trim() === ''}>
+            Open host page
+          </button>
+        </div>
+      </form>
 
       <form
         class="group"

@@ -83,6 +83,15 @@ export function HostHomeScreen({ sim }: { sim: HostSimulator }) {
             <b>调试页</b>
             <code>rootpage</code>
           </button>
+          {/* The host check plays the module's side against this host, in the module's place. */}
+          <a
+            class="host-entry host-entry-wide"
+            href={sim.page === 'hostCheck' ? './' : './?check'}
+            target="_top"
+          >
+            <b>{sim.page === 'hostCheck' ? '回到学习模块' : '主机一致性检查'}</b>
+            <code>{sim.page === 'hostCheck' ? 'module' : 'host-check'}</code>
+          </a>
         </div>
       </div>
     </div>

@@ -34,6 +34,18 @@ describe('HostPageScreen', () => {
     });
   });
 
+  it('runs no script in a page of its own origin, and keeps a page elsewhere in its own origin', () => {
+    const sim = simulator();
+    for (const [url, sandbox] of [
+      [`${window.location.origin}/h5/points-rules`, 'allow-same-origin allow-forms'],
+      ['https://h5.example.com/points-rules', 'allow-scripts allow-same-origin allow-forms'],
+    ] as const) {
+      const { unmount } = render(<HostPageScreen sim={sim} entry={sim.stack.openHostPage(url)} />);
+      expect(screen.getByTitle('host web view').getAttribute('sandbox')).toBe(sandbox);
+      unmount();
+    }
+  });
+
   it('logs in from the login page and closes it', async () => {
     const phones: string[] = [];
     const sim = simulator(async (phone) => {

@@ -33,6 +33,18 @@ function HostBar({
   );
 }
 
+/**
+ * The web view's sandbox. A page of the simulator's own origin must not get scripts and its
+ * origin together: with both it could reach into the simulator and lift its own sandbox. The
+ * development server's H5 pages run no script, so such a page keeps its origin (and with it
+ * its title and the login cookie) and runs nothing; a page of another origin runs its scripts
+ * in that origin of its own.
+ */
+function webViewSandbox(url: string): string {
+  const sameOrigin = new URL(url).origin === window.location.origin;
+  return sameOrigin ? 'allow-same-origin allow-forms' : 'allow-scripts allow-same-origin allow-forms';
+}
+
 function WebView({ sim, entry }: Props) {
   const address = entry.address;
   const [title, setTitle] = useState('');
@@ -61,7 +73,7 @@ function WebView({ sim, entry }: Props) {
         class="host-web"
         title="host web view"
         src={address.url}
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox={webViewSandbox(address.url)}
         onLoad={(e) => {
           try {
             setTitle(e.currentTarget.contentDocument?.title ?? '');

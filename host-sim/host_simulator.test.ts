@@ -66,11 +66,11 @@ class FakeModule {
     });
   }
 
-  openNative(url: string): void {
+  openNative(url: string, params: Record<string, string> = {}): void {
     this.bridge.send('vantle', 'sendNodeToNative', {
       target: 'NativePage',
       pageType: 'native',
-      params: { url },
+      params: { ...params, url },
       actionType: 'push',
       homePage: null,
       animated: true,
@@ -204,6 +204,17 @@ describe('HostSimulator', () => {
     });
     await expect(pushed).resolves.toEqual({ saveIsSuccess: true });
     expect(stackShape(sim)).toEqual(['home']);
+    expect(sim.events.list()).toEqual([
+      {
+        kind: 'modulePageOpened',
+        seq: 1,
+        route: 'error_index_page',
+        identifier: 'error_index_page_1',
+        params: { userId: 0, gradeId: 2, isLogin: false },
+        openedBy: 'host',
+      },
+      { kind: 'modulePageClosed', seq: 2, route: 'error_index_page', result: { saveIsSuccess: true } },
+    ]);
   });
 
   it('logs a refused push as an error and leaves the stack alone', async () => {
@@ -217,15 +228,48 @@ describe('HostSimulator', () => {
       'ArgumentError: not in the PageRoute',
       expect.stringContaining('"mineScoreLevel" could not be shown'),
     ]);
+    expect(sim.events.list()).toEqual([
+      {
+        kind: 'modulePushFailed',
+        seq: 1,
+        route: 'mineScoreLevel',
+        error: 'ArgumentError: not in the PageRoute',
+      },
+    ]);
   });
 
   it('opens a host web page for a NativePage node and reports the module page that reappears', async () => {
     const { sim, fake } = await readySimulator();
     void sim.pushModulePage('error_index_page', {});
     await settle();
-    fake.openNative(`${ORIGIN}/h5/wrong-paper-list/2/1`);
+    fake.openNative(`${ORIGIN}/h5/wrong-paper-list/2/1?subject=数学`, { title: '错题' });
+    fake.openNative('brelm://?act=error_take_photo&grade_id=3&term_id=1');
     await settle();
-    expect(stackShape(sim)).toEqual(['home', 'error_index_page', 'ComWebViewActivity']);
+    expect(stackShape(sim)).toEqual([
+      'home',
+      'error_index_page',
+      'ComWebViewActivity',
+      'ErrorTakePhotoActivity',
+    ]);
+    expect(sim.events.list('hostPageOpened')).toEqual([
+      expect.objectContaining({
+        url: `${ORIGIN}/h5/wrong-paper-list/2/1?subject=数学`,
+        name: 'ComWebViewActivity',
+        params: { title: '错题' },
+        query: { subject: '数学' },
+        openedBy: 'module',
+        supported: true,
+      }),
+      expect.objectContaining({
+        name: 'ErrorTakePhotoActivity',
+        params: {},
+        query: { grade_id: '3', term_id: '1' },
+      }),
+    ]);
+
+    await sim.systemBack();
+    expect(sim.events.list('hostPageClosed')).toMatchObject([{ name: 'ErrorTakePhotoActivity' }]);
+    expect(fake.callsOf('sendLifeCycle')).toEqual([]);
 
     await sim.systemBack();
     await settle();
@@ -306,6 +350,29 @@ describe('HostSimulator', () => {
 
     await sim.logout();
     expect(await fake.bridge.invoke('brelm.methodchannelplugin', 'userIsLogin')).toBe(false);
+    expect(sim.events.list().map((event) => event.kind)).toEqual(['login', 'logout']);
+    expect(sim.events.list('login')).toMatchObject([{ phone: '13800000000', user: { id: 7, grade_id: 3 } }]);
+  });
+
+  it("records the module's notices on the host bridge as typed events", async () => {
+    const { sim, fake } = await readySimulator();
+    const bridge = 'brelm.methodchannelplugin';
+    fake.bridge.send(bridge, 'sensorEvent', { sensorKey: 'Wrongquestion_see', subject_name: '数学' });
+    fake.bridge.send(bridge, 'sensorEvent', { sensorKey: 'Wrong_question' });
+    fake.bridge.send(bridge, 'sensorEvent', { subject_name: 'no key' });
+    expect(await fake.bridge.invoke(bridge, 'clickStudyDate', { date: '2026-12-5' })).toBeNull();
+    fake.bridge.send(bridge, 'clickStudyDate', 20261205);
+    fake.bridge.send(bridge, 'signSuccess');
+    await settle();
+    expect(sim.events.list().map(({ seq: _, ...event }) => event)).toEqual([
+      { kind: 'sensorEvent', key: 'Wrongquestion_see', properties: { subject_name: '数学' } },
+      { kind: 'sensorEvent', key: 'Wrong_question', properties: {} },
+      { kind: 'sensorEvent', key: null, properties: { subject_name: 'no key' } },
+      { kind: 'clickStudyDate', date: '2026-12-5' },
+      { kind: 'clickStudyDate', date: null },
+      { kind: 'signSuccess' },
+    ]);
+    expect(sim.events.list('sensorEvent').map((event) => event.seq)).toEqual([1, 2, 3]);
   });
 
   it('sends the lifecycle of the app going to the background and back', async () => {

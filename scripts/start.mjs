@@ -1,6 +1,6 @@
 // `npm start`: builds what is missing (the embedded module, the standalone module and the
 // host simulator), then starts the development server, loaded through tsx.
-// `npm start -- --reset` seeds the database again; PORT, HOST, DB_PATH and NOW configure it.
+// `npm start -- --reset` seeds the database again; the settings of server/README.md configure it.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

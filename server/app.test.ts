@@ -77,7 +77,7 @@ describe('GET /api/v2/wrong', () => {
       is_delete: 0,
       record_count: 6,
       subject_name: '语文',
-      icon: 'http://localhost:80/static/subjects/chinese.png',
+      icon: 'http://127.0.0.1:80/static/subjects/chinese.png',
     });
     expect(subjects.filter((s) => s.is_delete === 0).map((s) => s.subject_name)).toEqual([
       '语文',
@@ -93,13 +93,21 @@ describe('GET /api/v2/wrong', () => {
     expect(statistic.understand_level1).toBeGreaterThan(0);
   });
 
-  it('builds icon URLs from the host the request came to', async () => {
-    const { body } = await t.call(XIAOMING, {
-      method: 'GET',
-      url: '/api/v2/wrong?grade_id=3&term_id=1',
-      headers: { host: '192.168.1.20:8080' },
+  it('builds icon URLs from the public URL, whatever the Host header says', async () => {
+    const lan = await startTestApp({
+      publicUrl: 'https://study.example/dev',
+      allowedHosts: [{ name: 'phone.local' }],
     });
-    expect((data(body).data as Json[])[1]?.icon).toBe('http://192.168.1.20:8080/static/subjects/math.png');
+    try {
+      const { body } = await lan.call(XIAOMING, {
+        method: 'GET',
+        url: '/api/v2/wrong?grade_id=3&term_id=1',
+        headers: { host: 'phone.local:8080' },
+      });
+      expect((data(body).data as Json[])[1]?.icon).toBe('https://study.example/dev/static/subjects/math.png');
+    } finally {
+      await lan.close();
+    }
   });
 
   it('answers an unknown grade or term with the saved one', async () => {
@@ -294,6 +302,8 @@ describe('POST /api/v2/wrong/edit-subject', () => {
     ['an unknown subject', { grade_id: 3, term_id: 1, data: [entry(42, 1, 0)] }, '科目不存在'],
     ['a subject listed twice', { grade_id: 3, term_id: 1, data: [entry(2, 1, 0), entry(2, 2, 1)] }, '重复'],
     ['an entry without sort', { grade_id: 3, term_id: 1, data: [{ subject_id: 2, is_delete: 0 }] }, 'sort'],
+    ['a position 0', { grade_id: 3, term_id: 1, data: [entry(2, 0, 0)] }, 'sort 必须从 1 开始'],
+    ['a negative position', { grade_id: 3, term_id: 1, data: [entry(2, 1, 0), entry(3, -2, 0)] }, 'data[1]'],
     [
       'a text subject id',
       { grade_id: 3, term_id: 1, data: [{ ...entry(2, 1, 0), subject_id: 'x' }] },
@@ -480,12 +490,19 @@ describe('GET /api/v2/users/scores', () => {
 });
 
 describe('development endpoints', () => {
-  it('logs a pupil in by phone with the user record and a cookie for the web pages', async () => {
+  it('logs a pupil in by phone with a new token, the user record and a cookie for the web pages', async () => {
     const { response, body } = await post(undefined, '/dev/login', { phone: '13800000002' });
     expect(response.statusCode).toBe(200);
-    expect(data(body)).toEqual({ token: XIAOHONG, user: { id: 1002, grade_id: 8 } });
-    expect(response.headers['set-cookie']).toContain('study_dev_token=dev-token-xiaohong');
-    expect(response.headers['set-cookie']).toContain('HttpOnly');
+    const { token, user } = data(body) as { token: string; user: Json };
+    expect(user).toEqual({ id: 1002, grade_id: 8 });
+    expect(token).toMatch(/^[\w-]{32}$/);
+    expect(token).not.toBe(XIAOHONG);
+    const cookie = String(response.headers['set-cookie']);
+    expect(cookie).toContain(`study_dev_token=${token}`);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain(`Max-Age=${24 * 3600}`);
+    const { body: sign } = await t.call(token, { method: 'GET', url: '/dev/sign-state' });
+    expect(data(sign).todayIsSign).toBe(true);
   });
 
   it.each([

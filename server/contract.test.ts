@@ -10,13 +10,13 @@ import type { HistoryList } from '../src/bean/sign/history_list.ts';
 import { MineScoreModel } from '../src/bean/sign/mine_score_model.ts';
 import { SignDate } from '../src/bean/sign/sign_date.ts';
 import { ChannelPluginName } from '../src/channel/channel_plugin_name.ts';
-import { MethodChannelPlugin } from '../src/channel/method_channel_plugin.ts';
 import { Config } from '../src/config/config.ts';
 import { BaseResponse } from '../src/http/base_response.ts';
 import { brelm_api } from '../src/http/http.ts';
 import { createMemoryBridgePair } from '../src/platform/channel/memory_bridge.ts';
 import { setDefaultMessenger } from '../src/platform/channel/messenger.ts';
 import { captureDebugLog } from '../src/platform/debug_log.ts';
+import { continuousDays } from '../src/ui/page/cal/continuous_days.ts';
 import { startTestApp, TEST_NOW, type TestApp, XIAOGANG, XIAOHONG, XIAOMING } from './test_app.ts';
 
 let t: TestApp;
@@ -29,7 +29,6 @@ beforeAll(() => {
     call.method === 'getUdcToken' ? token : { 'K-App-Platform': 'android', 'K-App-Version': '2.6.0' },
   );
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   // The client's request log stays out of the test output.
   log = captureDebugLog();
 });
@@ -149,15 +148,9 @@ describe('sign-in and the study calendar', () => {
   const month = (yyyymm: string) =>
     http().sendGet(Config.getUrl('/api/v2/users/signs'), 'SignDate[]', { param: { date: ` ${yyyymm}` } });
 
-  /** The title's continuous days, counted as the sign-in page counts them. */
-  function continuousDays(envelope: BaseResponse<SignDate[]>): number {
-    const fromDate = envelope.data?.at(-1)?.from_date ?? 0;
-    const start = new Date(
-      Math.floor(fromDate / 10000),
-      (Math.floor(fromDate / 100) % 100) - 1,
-      fromDate % 100,
-    );
-    return Math.trunc(((envelope.server_time ?? 0) * 1000 - start.getTime()) / 86_400_000) + 1;
+  /** The title's continuous days, counted by the sign-in page's own rule. */
+  function continuousDaysOf(envelope: BaseResponse<SignDate[]>): number {
+    return continuousDays(envelope.data?.at(-1)?.from_date ?? 0, envelope.server_time ?? 0);
   }
 
   it('signs in, then answers one record per day of the month from day 1', async () => {
@@ -174,7 +167,7 @@ describe('sign-in and the study calendar', () => {
     }
     expect(records.map((r) => r.date)).toEqual(Array.from({ length: 31 }, (_, i) => 20260301 + i));
     expect(records.filter((r) => (r.score ?? 0) >= 1).map((r) => r.date)).toEqual([20260314]);
-    expect(continuousDays(march)).toBe(1);
+    expect(continuousDaysOf(march)).toBe(1);
 
     expect((await month('202602')).data).toHaveLength(28);
   });
@@ -183,9 +176,9 @@ describe('sign-in and the study calendar', () => {
     token = XIAOMING;
     await http().sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any');
     // Five days before today and today.
-    expect(continuousDays(await month('202603'))).toBe(6);
+    expect(continuousDaysOf(await month('202603'))).toBe(6);
     token = XIAOHONG;
-    expect(continuousDays(await month('202603'))).toBe(12);
+    expect(continuousDaysOf(await month('202603'))).toBe(12);
   });
 });
 

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { createSchema, dropSchema, hasSchema } from './schema.ts';
+import { createSchema, dropSchema, hasSchema, upgradeSchema } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
 export interface OpenDatabaseOptions {
@@ -24,6 +24,8 @@ export function openDatabase(path: string, options: OpenDatabaseOptions): Databa
         createSchema(db);
         seedDatabase(db, options.now);
       })();
+    } else {
+      upgradeSchema(db);
     }
   } catch (error) {
     db.close();

@@ -1,25 +1,36 @@
-// Starts the development server: DB_PATH (default .data/dev.sqlite), PORT (default 8080),
-// HOST (default 127.0.0.1), NOW (a fixed start time), and --reset to seed the database again.
+// Starts the development server. Settings (README.md): DB_PATH, PORT, HOST, NOW, PUBLIC_URL,
+// ALLOWED_HOSTS, DEV_LOGIN, TOKEN_LIFETIME_HOURS, LOG_LEVEL; --reset seeds the database again.
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+import { isLoopbackListen } from './access.ts';
 import { buildApp } from './app.ts';
 import { clockFromSetting } from './clock.ts';
+import { defaultPublicUrl, readSettings, type ServerSettings } from './settings.ts';
 
 const rootDir = join(import.meta.dirname, '..');
-const dbPath = process.env.DB_PATH || join(rootDir, '.data/dev.sqlite');
-const port = Number(process.env.PORT || 8080);
-const host = process.env.HOST || '127.0.0.1';
 const reset = process.argv.includes('--reset');
 
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+let settings: ServerSettings;
+let now: ReturnType<typeof clockFromSetting>;
+try {
+  settings = readSettings(process.env, rootDir);
+  now = clockFromSetting(process.env.NOW);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
+const { host, port, dbPath } = settings;
 
 const app = await buildApp({
   dbPath,
-  now: clockFromSetting(process.env.NOW),
+  now,
   reset,
   logger: { level: process.env.LOG_LEVEL || 'warn' },
+  listenHost: host,
+  publicUrl: settings.publicUrl,
+  allowedHosts: settings.allowedHosts,
+  devLogin: settings.devLogin,
+  tokenLifetimeSeconds: settings.tokenLifetimeSeconds,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -35,7 +46,22 @@ try {
   await app.close();
   process.exit(1);
 }
-const shownHost = host === '0.0.0.0' ? 'localhost' : host;
-console.log(`Study module development server on http://${shownHost}:${port}/`);
+
+const listening = app.server.address();
+const actualPort = typeof listening === 'object' && listening ? listening.port : port;
+console.log(`Study module development server on ${defaultPublicUrl(host, actualPort)}/`);
+if (settings.publicUrl) console.log(`  public URL ${settings.publicUrl}/`);
 console.log(`  database ${dbPath}${reset ? ' (reseeded)' : ''}`);
 console.log('  host simulator /   module /module/   standalone /module-standalone/   API /api/v2/   H5 /h5/');
+if (!isLoopbackListen(host)) {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  if (!settings.publicUrl && settings.allowedHosts.length === 0) {
+    console.log(
+      `  other devices are refused until PUBLIC_URL names this machine, e.g. PUBLIC_URL=http://${lan ?? '<this address>'}:${actualPort}`,
+    );
+  }
+  if (settings.devLogin === 'off')
+    console.log('  /dev/login and /dev/pupils are off (DEV_LOGIN=1 turns them on)');
+}

@@ -2,7 +2,16 @@
 // when the database is reseeded.
 import type { Database } from 'better-sqlite3';
 
-const TABLES = ['papers', 'score_history', 'signs', 'questions', 'user_subjects', 'users', 'meta'];
+const TABLES = [
+  'sessions',
+  'papers',
+  'score_history',
+  'signs',
+  'questions',
+  'user_subjects',
+  'users',
+  'meta',
+];
 
 const CREATE = `
 CREATE TABLE meta (
@@ -69,8 +78,25 @@ CREATE TABLE papers (
 );
 `;
 
+// Tokens handed out by the development login, kept as their SHA-256 so that the file holds no
+// usable token; the seeded pupils' fixed tokens stay in users. Created apart from the other
+// tables so that a database seeded before it existed gains it on the next start.
+const CREATE_SESSIONS = `
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+`;
+
 export function createSchema(db: Database): void {
   db.exec(CREATE);
+  db.exec(CREATE_SESSIONS);
+}
+
+/** Brings a database made by an earlier version of this server up to the current tables. */
+export function upgradeSchema(db: Database): void {
+  db.exec(CREATE_SESSIONS);
 }
 
 export function dropSchema(db: Database): void {

@@ -1,8 +1,15 @@
-// What every route of the development server is given: the store and the clock.
+// What every route of the development server is given: the store, the clock, and the settings
+// the routes read.
 import type { Clock } from './clock.ts';
+import type { DevLoginMode } from './settings.ts';
 import type { StudyStore } from './study_store.ts';
 
 export interface ServerContext {
   readonly store: StudyStore;
   readonly now: Clock;
+  /** The base URL clients reach the server by, without a trailing slash. */
+  readonly publicUrl: () => string;
+  readonly devLogin: DevLoginMode;
+  /** How long a token from the development login lasts. */
+  readonly tokenLifetimeSeconds: number;
 }

@@ -93,6 +93,10 @@ const toPupil = (row: PupilRow | undefined): Pupil | undefined =>
 export class StudyStore {
   private readonly _pupilByToken: Statement<[string], PupilRow>;
   private readonly _pupilByPhone: Statement<[string], PupilRow>;
+  private readonly _pupilBySession: Statement<[string, number], PupilRow>;
+  private readonly _addSession: Statement<[string, number, number]>;
+  private readonly _dropSession: Statement<[string]>;
+  private readonly _dropExpiredSessions: Statement<[number]>;
   private readonly _pupils: Statement<[], PupilRow>;
   private readonly _saveGradeTerm: Statement<[number, number, number]>;
   private readonly _settings: Statement<[number, number, number], SubjectSetting>;
@@ -117,6 +121,13 @@ export class StudyStore {
     this._pupilByToken = db.prepare(`${pupilColumns} WHERE token = ?`);
     this._pupilByPhone = db.prepare(`${pupilColumns} WHERE phone = ?`);
     this._pupils = db.prepare(`${pupilColumns} ORDER BY id`);
+    this._pupilBySession = db.prepare(
+      `SELECT u.id, u.name, u.phone, u.token, u.grade_id, u.term_id FROM sessions s
+       JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+    );
+    this._addSession = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
+    this._dropSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this._dropExpiredSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this._saveGradeTerm = db.prepare('UPDATE users SET grade_id = ?, term_id = ? WHERE id = ?');
     this._settings = db.prepare(
       `SELECT subject_id AS subjectId, sort, is_delete AS isDelete FROM user_subjects
@@ -175,6 +186,24 @@ export class StudyStore {
 
   pupilByToken(token: string): Pupil | undefined {
     return toPupil(this._pupilByToken.get(token));
+  }
+
+  /** The pupil of a login session that is still valid at `nowSeconds`. */
+  pupilBySession(tokenHash: string, nowSeconds: number): Pupil | undefined {
+    return toPupil(this._pupilBySession.get(tokenHash, nowSeconds));
+  }
+
+  /** Records a login session, and forgets the sessions that have run out by `nowSeconds`. */
+  addSession(tokenHash: string, userId: number, expiresAt: number, nowSeconds: number): void {
+    this.db.transaction(() => {
+      this._dropExpiredSessions.run(nowSeconds);
+      this._addSession.run(tokenHash, userId, expiresAt);
+    })();
+  }
+
+  /** Ends a login session; false when there was none. */
+  dropSession(tokenHash: string): boolean {
+    return this._dropSession.run(tokenHash).changes > 0;
   }
 
   pupilByPhone(phone: string): Pupil | undefined {

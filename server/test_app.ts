@@ -1,5 +1,9 @@
-// A development server on a fresh temporary database file for a test, on a fixed clock.
+// A development server on a fresh temporary database file for a test, on a fixed clock, and
+// plain HTTP requests to one that listens (for what light-my-request cannot send: a forged
+// Host, a raw malformed request, a request from another interface).
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -43,4 +47,61 @@ export async function startTestApp(options: Partial<BuildAppOptions> = {}): Prom
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Starts a test app listening on a free port of `host`; answers the port. */
+export async function listen(t: TestApp, host = '127.0.0.1'): Promise<number> {
+  await t.app.listen({ host, port: 0 });
+  const address = t.app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('test app: not listening');
+  return address.port;
+}
+
+export interface RawAnswer {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: string;
+}
+
+/** One HTTP request over a real connection, with exactly the headers given (Host included). */
+export function send(
+  target: { readonly address?: string; readonly port: number },
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: target.address ?? '127.0.0.1',
+        port: target.port,
+        method: options.method ?? 'GET',
+        path: options.path,
+        headers: { host: `127.0.0.1:${target.port}`, ...options.headers },
+        setHost: false,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+/** Writes `text` as it stands to the server and answers everything it sends back. */
+export function sendRaw(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port }, () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+  });
 }

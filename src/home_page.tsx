@@ -1,6 +1,7 @@
 // The home of the module's navigator: blank in the embedded build (the host pushes every page),
 // the debug root page in the standalone build.
-import { RootPage } from './root_page';
+import { lazyScreen } from './routers/lazy_screen';
+import { rootPage } from './routers/router_builder';
 import { ScreentAdapter } from './util/screen/screent_adapter';
 import { VantleWidget } from './vantle/widget/vantle_widget';
 
@@ -12,6 +13,6 @@ export interface HomePageProps {
 export function HomePage(props: HomePageProps) {
   const standalone = props.isFlutterProject ?? __IS_FLUTTER_PROJECT__;
   ScreentAdapter.initScreent(window, standalone);
-  if (standalone) return <VantleWidget homePage={<RootPage />} homeRouteName="rootpage" />;
+  if (standalone) return <VantleWidget homePage={lazyScreen(rootPage, {})} homeRouteName="rootpage" />;
   return <VantleWidget />;
 }

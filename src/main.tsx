@@ -1,34 +1,40 @@
 // Entry point of the module: binds the page stack and the host bridge, registers the route
 // table, renders the app root and tells the host it is ready.
 import { render } from 'preact';
-import { MethodChannelPlugin } from './channel/method_channel_plugin';
-import { VantleLifeCycleObserver } from './channel/vantle_life_cycle_observer';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
-import { setDefaultMessenger } from './platform/channel/messenger';
-import { NavigatorPage } from './routers/navigator_page';
-import { RouterBuilder } from './routers/router_builder';
-import { Vantle } from './vantle/vantle';
+import { prestartComputeWorker, setComputeWorker } from './platform/compute';
+import { preloadScreens } from './routers/lazy_screen';
+import { startModule } from './start_module';
 
 function main(): void {
   const bridge = createBridge(window);
-  setDefaultMessenger(bridge);
-  const vantle = Vantle.instance;
-  vantle.register(RouterBuilder.builders, new VantleLifeCycleObserver());
-  MethodChannelPlugin.init();
-  render(<MyApp onMounted={() => bridge.sendReady()} />, document.getElementById('app')!);
-  exposeEndToEndHook();
+  startModule(bridge);
+  render(
+    <MyApp
+      onMounted={() => {
+        bridge.sendReady();
+        whenIdle(() => {
+          preloadScreens();
+          // The worker starts once its chunk is here, so the first month's layout finds it running.
+          import('./app_worker_factory').then(
+            (worker) => {
+              setComputeWorker(worker.createAppWorker);
+              prestartComputeWorker();
+            },
+            () => undefined,
+          );
+        });
+      }}
+    />,
+    document.getElementById('app')!,
+  );
 }
 
-// The end-to-end tests open the module with "?e2e" to ask for a pop the way a page's back button
-// does, while no page of the route table has a back button yet.
-function exposeEndToEndHook(): void {
-  if (!new URLSearchParams(window.location.search).has('e2e')) return;
-  Object.defineProperty(window, '__studyModuleE2E', {
-    value: Object.freeze({
-      popCurPage: (result?: Record<string, unknown>) => NavigatorPage.popCurPage('', result),
-    }),
-  });
+// The screens' code is fetched once start-up is done, so that the host's first push finds it here.
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 100);
 }
 
 main();

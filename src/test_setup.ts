@@ -1,6 +1,13 @@
-// Shared set-up of the DOM test project: every test starts on an empty document.
+// Shared set-up of the DOM test project: every test starts on an empty document, an empty
+// localStorage and every process-wide singleton in its first state.
 import { cleanup } from '@testing-library/preact';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { resetAll } from './platform/reset_registry';
+
+beforeEach(() => {
+  resetAll();
+  localStorage.clear();
+});
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,14 @@
 // Shared steps of the end-to-end tests that drive the module through the host simulator at "/".
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { HostEvent, HostEventKind, HostEventOf, HostSimWindowApi } from '../../host-sim/host_events';
+
+export type { HostEvent, HostEventKind, HostEventOf } from '../../host-sim/host_events';
+
+declare global {
+  interface Window {
+    __hostSim?: HostSimWindowApi;
+  }
+}
 
 /** A viewport that holds the simulator's controls, the tallest phone and the log. */
 export const SIM_VIEWPORT = { width: 1440, height: 960 };
@@ -51,26 +60,41 @@ export function logRows(
   return page.getByRole('log', { name: 'Channel log' }).locator(selector);
 }
 
-/** The simulator's own notes in the log. */
-export function logNotes(page: Page): Locator {
-  return page.getByRole('log', { name: 'Channel log' }).locator('.log-row[data-direction="host"]');
+/** The host events recorded so far, oldest first; only those of `kind` when given. */
+export function hostEvents(page: Page): Promise<HostEvent[]>;
+export function hostEvents<K extends HostEventKind>(page: Page, kind: K): Promise<HostEventOf<K>[]>;
+export function hostEvents(page: Page, kind?: HostEventKind): Promise<HostEvent[]> {
+  return page.evaluate((k) => {
+    if (!window.__hostSim) throw new Error('not the host simulator page');
+    return window.__hostSim.events(k ?? undefined);
+  }, kind ?? null);
 }
 
-let nextId = 2 ** 40;
+/** The `seq` of the latest host event (0 before any): pass it as `after` to wait for a new one. */
+export async function lastHostEventSeq(page: Page): Promise<number> {
+  return (await hostEvents(page)).at(-1)?.seq ?? 0;
+}
 
-/**
- * Posts a call to the host from inside the module's frame, exactly as the module's bridge
- * writes it on the wire, for journeys whose module screen is not there to make the call.
- * Its ids are far above the module's own, so they never meet the module's numbering.
- */
-export async function sendFromModule(
+/** Waits for the first host event of `kind` (after `options.after`) that `predicate` accepts. */
+export async function waitForHostEvent<K extends HostEventKind>(
   page: Page,
-  channel: string,
-  method: string,
-  args: unknown,
-): Promise<void> {
-  const frame = page.frame({ url: /\/module\/index\.html/ });
-  if (!frame) throw new Error('the module frame is not loaded');
-  const text = JSON.stringify({ v: 1, kind: 'call', id: nextId++, channel, method, args });
-  await frame.evaluate((t) => window.parent.postMessage(t, window.location.origin), text);
+  kind: K,
+  predicate: (event: HostEventOf<K>) => boolean = () => true,
+  options: { after?: number; timeout?: number } = {},
+): Promise<HostEventOf<K>> {
+  const after = options.after ?? 0;
+  let found: HostEventOf<K> | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await hostEvents(page, kind)).find((event) => event.seq > after && predicate(event));
+        return found !== undefined;
+      },
+      {
+        message: `a host event "${kind}" that matches`,
+        ...(options.timeout ? { timeout: options.timeout } : {}),
+      },
+    )
+    .toBe(true);
+  return found as HostEventOf<K>;
 }

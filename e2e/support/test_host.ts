@@ -48,9 +48,7 @@ declare global {
 
 /** Opens the host page (query e.g. "platform=ios") and waits for the module's "ready". */
 export async function openHost(page: Page, query = ''): Promise<HostPage> {
-  const search = new URLSearchParams(query);
-  search.set('e2e', '1');
-  await page.goto(`/e2e/host.html?${search.toString()}`);
+  await page.goto(`/e2e/host.html${query ? `?${query}` : ''}`);
   await page.waitForFunction(() => window.host !== undefined);
   await page.evaluate(() => window.host.ready);
 

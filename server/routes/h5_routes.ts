@@ -44,7 +44,7 @@ export function h5Routes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   app.get('/h5/wrong-question-list/:g/:t/:s', async (request, reply) => {
-    const pupil = authenticate(store, request, { allowCookie: true });
+    const pupil = authenticate(ctx, request, { allowCookie: true });
     const { grade, term, subject } = readBook(request.params as Record<string, unknown>, true);
     const questions = store.questions(pupil.id, grade.id, term.id, subject!.id);
     const items = questions
@@ -63,7 +63,7 @@ export function h5Routes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/h5/wrong-paper-list/:g/:t', async (request, reply) => {
-    const pupil = authenticate(store, request, { allowCookie: true });
+    const pupil = authenticate(ctx, request, { allowCookie: true });
     const { grade, term } = readBook(request.params as Record<string, unknown>, false);
     const papers = store.papers(pupil.id, grade.id, term.id);
     const items = papers

@@ -13,7 +13,7 @@ export function scoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, now } = ctx;
 
   app.get('/api/v2/users/scores', async (request) => {
-    const pupil = authenticate(store, request);
+    const pupil = authenticate(ctx, request);
     const page = readOptionalInteger(request.query as Record<string, unknown>, 'page', 1);
     if (page < 1) throw ApiError.badRequest('参数 page 必须从 1 开始');
     const { total: scores, count } = store.scoreSummary(pupil.id);

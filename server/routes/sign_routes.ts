@@ -1,6 +1,6 @@
 // Daily sign-in and the month records of the sign-in and study calendar.
 import type { FastifyInstance } from 'fastify';
-import { ApiError } from '../api_error.ts';
+import { ApiError, ERROR_CODES } from '../api_error.ts';
 import { authenticate } from '../auth.ts';
 import { envelope } from '../envelope.ts';
 import { dayNumber, daysInMonth } from '../local_dates.ts';
@@ -21,8 +21,14 @@ function readMonth(query: Record<string, unknown>): { year: number; month: numbe
 export function signRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, now } = ctx;
 
-  app.get('/api/v2/users/sign-in', async (request) => {
-    const pupil = authenticate(store, request);
+  // Signing in changes the pupil's data, so only GET (as the module sends it) runs it: a HEAD
+  // (a link checker, a prefetch) is refused instead of being answered by the GET handler.
+  app.head('/api/v2/users/sign-in', async (_request, reply) => {
+    reply.header('allow', 'GET');
+    throw new ApiError(405, ERROR_CODES.METHOD_NOT_ALLOWED, '签到只接受 GET 请求');
+  });
+  app.get('/api/v2/users/sign-in', { exposeHeadRoute: false }, async (request) => {
+    const pupil = authenticate(ctx, request);
     const moment = now();
     const result = store.signIn(pupil.id, dayNumber(moment), moment);
     return envelope(
@@ -37,7 +43,7 @@ export function signRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/v2/users/signs', async (request) => {
-    const pupil = authenticate(store, request);
+    const pupil = authenticate(ctx, request);
     const { year, month } = readMonth(request.query as Record<string, unknown>);
     const moment = now();
     const first = year * 10000 + month * 100 + 1;

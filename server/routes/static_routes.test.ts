@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../test_app.ts';
+import { startTestApp, type TestApp, XIAOMING } from '../test_app.ts';
 
 let rootDir: string;
 let t: TestApp;
@@ -18,6 +19,11 @@ beforeEach(async () => {
   }
   writeFileSync(join(rootDir, 'e2e/support/pages/host.html'), '<p>host page</p>');
   writeFileSync(join(rootDir, 'secret.txt'), 'not served');
+  writeFileSync(join(rootDir, 'dist/module/icon.png'), Buffer.alloc(4096));
+  writeFileSync(
+    join(rootDir, 'dist/module/index.js'),
+    `export const words = ${JSON.stringify('错题本 '.repeat(800))};`,
+  );
   t = await startTestApp({ rootDir });
 });
 afterEach(async () => {
@@ -65,5 +71,39 @@ describe('static serving', () => {
     const response = await get(url);
     expect([403, 404]).toContain(response.statusCode);
     expect(response.body).not.toContain('not served');
+  });
+});
+
+describe('compression', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ['a build file', '/module/index.js', {}],
+    ['an H5 page', '/h5/points-rules', {}],
+    ['an API answer', '/api/v2/wrong?grade_id=3&term_id=1', { authorization: XIAOMING }],
+  ])('compresses %s as the client accepts', async (_name, url, headers) => {
+    const plain = await t.app.inject({ method: 'GET', url, headers });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { ...headers, 'accept-encoding': encoding },
+      });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toContain('accept-encoding');
+      expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(decode[encoding]!(answer.rawPayload).toString('utf8')).toBe(plain.body);
+    }
+  });
+
+  it('leaves PNG images as they are', async () => {
+    const icon = await t.app.inject({
+      method: 'GET',
+      url: '/module/icon.png',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-encoding']).toBeUndefined();
   });
 });

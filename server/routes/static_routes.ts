@@ -9,6 +9,7 @@ import { htmlPage } from '../html_page.ts';
 const MOUNTS: readonly (readonly [prefix: string, folder: string])[] = [
   ['/module', 'dist/module'],
   ['/module-standalone', 'dist/module-standalone'],
+  ['/host-check', 'dist/host-check'],
   ['/e2e', 'e2e/support/pages'],
   ['/static/subjects', 'server/assets/subjects'],
 ];

@@ -1,6 +1,6 @@
 // The wrong-question book API: the home's subjects and totals, the grade/term/subject
 // catalogue, saving the pupil's grade and term, and saving the home's subject list.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api_error.ts';
 import { authenticate } from '../auth.ts';
 import { findGrade, findSubject, findTerm, GRADES, SUBJECTS, TERMS } from '../catalogue.ts';
@@ -10,11 +10,11 @@ import { readInteger, readObjectBody } from '../request_values.ts';
 import type { ServerContext } from '../server_context.ts';
 import type { SubjectSetting } from '../study_store.ts';
 
-function catalogue(request: FastifyRequest) {
+function catalogue(ctx: ServerContext) {
   return {
     grades: GRADES.map((g) => ({ id: g.id, grade: g.name })),
     terms: TERMS.map((t) => ({ id: t.id, term: t.name })),
-    subjects: SUBJECTS.map((s) => ({ id: s.id, subject: s.name, icon: subjectIconUrl(request, s.iconFile) })),
+    subjects: SUBJECTS.map((s) => ({ id: s.id, subject: s.name, icon: subjectIconUrl(ctx, s.iconFile) })),
   };
 }
 
@@ -38,10 +38,13 @@ function readSubjectSettings(value: unknown): SubjectSetting[] {
     if (!findSubject(subjectId)) throw ApiError.badRequest(`data[${index}] 的科目不存在：${subjectId}`);
     if (seen.has(subjectId)) throw ApiError.badRequest(`data[${index}] 的科目重复：${subjectId}`);
     seen.add(subjectId);
+    // Positions count from 1, as the home shows them.
+    const sort = readInteger(entry, 'sort');
+    if (sort < 1) throw ApiError.badRequest(`data[${index}] 的 sort 必须从 1 开始：${sort}`);
     // Anything but 0 hides the subject, as the home reads it.
     return {
       subjectId,
-      sort: readInteger(entry, 'sort'),
+      sort,
       isDelete: readInteger(entry, 'is_delete') === 0 ? 0 : 1,
     };
   });
@@ -51,7 +54,7 @@ export function wrongRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, now } = ctx;
 
   app.get('/api/v2/wrong', async (request) => {
-    const pupil = authenticate(store, request);
+    const pupil = authenticate(ctx, request);
     const query = request.query as Record<string, unknown>;
     const askedGrade = readInteger(query, 'grade_id');
     const askedTerm = readInteger(query, 'term_id');
@@ -70,7 +73,7 @@ export function wrongRoutes(app: FastifyInstance, ctx: ServerContext): void {
             is_delete: s.isDelete,
             record_count: s.recordCount,
             subject_name: subject.name,
-            icon: subjectIconUrl(request, subject.iconFile),
+            icon: subjectIconUrl(ctx, subject.iconFile),
           };
         }),
         statistic: {
@@ -85,19 +88,19 @@ export function wrongRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/v2/wrong/label', async (request) => {
-    authenticate(store, request);
-    return envelope(catalogue(request), now());
+    authenticate(ctx, request);
+    return envelope(catalogue(ctx), now());
   });
 
   app.post('/api/v2/wrong/user', async (request) => {
-    const pupil = authenticate(store, request);
+    const pupil = authenticate(ctx, request);
     const { gradeId, termId } = readGradeAndTerm(readObjectBody(request.body));
     store.saveGradeTerm(pupil.id, gradeId, termId);
-    return envelope(catalogue(request), now());
+    return envelope(catalogue(ctx), now());
   });
 
   app.post('/api/v2/wrong/edit-subject', async (request) => {
-    const pupil = authenticate(store, request);
+    const pupil = authenticate(ctx, request);
     const body = readObjectBody(request.body);
     const { gradeId, termId } = readGradeAndTerm(body);
     store.saveSubjectSettings(pupil.id, gradeId, termId, readSubjectSettings(body.data));

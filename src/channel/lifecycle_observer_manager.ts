@@ -1,4 +1,5 @@
 // The registry of page-event subscribers: one per process, in registration order.
+import { registerReset } from '../platform/reset_registry';
 import type { PageLifeCycleObserver } from './page_life_cycle_observer';
 
 export class LifecycleObserverManager {
@@ -9,9 +10,10 @@ export class LifecycleObserverManager {
     return LifecycleObserverManager._instance;
   }
 
-  /** Drops the instance so the next use starts empty; for tests. */
-  static resetForTesting(): void {
-    LifecycleObserverManager._instance = undefined;
+  static {
+    registerReset('lifecycle observer manager', () => {
+      LifecycleObserverManager._instance = undefined;
+    });
   }
 
   private readonly _observers: PageLifeCycleObserver[] = [];

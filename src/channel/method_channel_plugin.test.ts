@@ -14,7 +14,6 @@ import type { UserObserver } from './user_observer';
 const CHANNEL = 'brelm.methodchannelplugin';
 let host: HostEnd;
 let answer: (call: MethodCall) => unknown;
-const saved = { api: Config.API_URL, h5: Config.H5_URL };
 
 beforeEach(() => {
   const pair = createMemoryBridgePair({ firstModuleId: 1 });
@@ -22,17 +21,13 @@ beforeEach(() => {
   answer = () => null;
   host.setMethodCallHandler(CHANNEL, (call) => answer(call));
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   MethodChannelPlugin.init();
-  ScreenUtil.resetForTesting();
   Config.API_URL = 'https://default.api';
   Config.H5_URL = 'https://default.h5';
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Config.API_URL = saved.api;
-  Config.H5_URL = saved.h5;
 });
 
 /** The calls the module sent to the host, as [method, args]. */
@@ -105,6 +100,28 @@ describe('initScreentDensity', () => {
       expect([ScreenUtil.instance.screenWidth, ScreenUtil.instance.statusBarHeight]).toEqual([320, 20]);
     },
   );
+
+  it.each([
+    ['width', '0'],
+    ['height', '-812'],
+    ['devicePixelRatio', '0'],
+    ['devicePixelRatio', '-2'],
+    ['width', '1e999'],
+    ['statusBarHeight', '1e400'],
+  ])('refuses "%s" of %s, naming the value, and keeps the former metrics', async (key, bad) => {
+    ScreenUtil.init(320, 640, 2, 20);
+    const error = await hostCallFails('initScreentDensity', { ...density, [key]: bad });
+    expect(error.message).toContain(`"${key}" is ${bad}`);
+    const util = ScreenUtil.instance;
+    expect([util.screenWidth, util.screenHeight, util.statusBarHeight]).toEqual([320, 640, 20]);
+  });
+
+  it('takes a status bar of height 0', async () => {
+    await expect(
+      host.invokeMethod(CHANNEL, 'initScreentDensity', { ...density, statusBarHeight: '0' }),
+    ).resolves.toBe('成功');
+    expect(ScreenUtil.instance.statusBarHeight).toBe(0);
+  });
 });
 
 describe('login notices', () => {
@@ -181,9 +198,26 @@ describe('calls to the host', () => {
     ]);
   });
 
+  it('turns numbers and booleans of the header map into texts and drops nulls', async () => {
+    answer = () => ({
+      'K-App-Version': '3.1.0',
+      'K-App-Build': 312,
+      'K-Scale': 2.5,
+      'K-Pad': false,
+      'K-Gone': null,
+    });
+    await expect(MethodChannelPlugin.getCommonHttpHeaders()).resolves.toEqual({
+      'K-App-Version': '3.1.0',
+      'K-App-Build': '312',
+      'K-Scale': '2.5',
+      'K-Pad': 'false',
+    });
+  });
+
   it.each([
     ['an error answer', () => Promise.reject(new PlatformError('StateError', 'no user'))],
-    ['a map holding a number', () => ({ 'K-App-Version': 3 })],
+    ['a map holding a map', () => ({ 'K-App-Version': '3', 'K-Device': { model: 'x' } })],
+    ['a map holding a list', () => ({ 'K-Langs': ['zh', 'en'] })],
     ['a list', () => ['K-App-Version']],
   ])('keeps nothing after %s and asks again next time', async (_name, first) => {
     answer = first;

@@ -11,6 +11,7 @@ import {
   PlatformError,
 } from '../platform/channel/method_channel';
 import { debugLog } from '../platform/debug_log';
+import { registerReset } from '../platform/reset_registry';
 import { ScreenUtil } from '../util/screen/screen_util';
 import { ChannelPluginName } from './channel_plugin_name';
 import type { UserObserver } from './user_observer';
@@ -79,13 +80,7 @@ export class MethodChannelPlugin {
     const kept = MethodChannelPlugin.commonHttpHeaders;
     if (kept !== undefined && Object.keys(kept).length > 0) return kept;
     const reply = await channel.invokeMethod('commonHttpHeader', '', waiting);
-    if (!isJsonMap(reply) || !Object.values(reply).every((v) => typeof v === 'string')) {
-      throw new PlatformError(
-        'FormatError',
-        `${ChannelPluginName.CHANNEL} commonHttpHeader: expected a map of texts`,
-      );
-    }
-    const headers: Record<string, string> = { ...(reply as Record<string, string>) };
+    const headers = MethodChannelPlugin._headerTexts(reply);
     MethodChannelPlugin.commonHttpHeaders = headers;
     return headers;
   }
@@ -110,10 +105,26 @@ export class MethodChannelPlugin {
     channel.send('signSuccess');
   }
 
-  /** Forgets the observers and the kept headers (tests only). */
-  static resetForTesting(): void {
-    MethodChannelPlugin.userObservers.length = 0;
-    MethodChannelPlugin.commonHttpHeaders = undefined;
+  static {
+    registerReset('host bridge', () => {
+      MethodChannelPlugin.userObservers.length = 0;
+      MethodChannelPlugin.commonHttpHeaders = undefined;
+    });
+  }
+
+  /** The host's header map as texts: numbers and booleans become their text, nulls are dropped. */
+  private static _headerTexts(reply: unknown): Record<string, string> {
+    const refuse = (what: string) =>
+      new PlatformError('FormatError', `${ChannelPluginName.CHANNEL} commonHttpHeader: ${what}`);
+    if (!isJsonMap(reply)) throw refuse('expected a map');
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(reply)) {
+      if (value === null || value === undefined) continue;
+      if (typeof value === 'string') headers[name] = value;
+      else if (typeof value === 'number' || typeof value === 'boolean') headers[name] = String(value);
+      else throw refuse(`"${name}" holds a nested value`);
+    }
+    return headers;
   }
 
   private static _initScreentDensity(args: unknown): string {
@@ -131,7 +142,14 @@ export class MethodChannelPlugin {
       const text = values[key] ?? '';
       if (!DECIMAL.test(text))
         throw new PlatformError('FormatError', `initScreentDensity: "${key}" is not a number`);
-      return Number.parseFloat(text);
+      const value = Number.parseFloat(text);
+      // A zero or endless size would turn every length of every screen into nonsense.
+      const sound = Number.isFinite(value) && (key === 'statusBarHeight' || value > 0);
+      if (!sound) {
+        const need = key === 'statusBarHeight' ? 'a finite number' : 'a finite number above 0';
+        throw new PlatformError('ArgumentError', `initScreentDensity: "${key}" is ${text}, not ${need}`);
+      }
+      return value;
     }) as [number, number, number, number];
     ScreenUtil.init(width, height, ratio, statusBar);
     return '成功';

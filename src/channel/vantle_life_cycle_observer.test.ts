@@ -13,7 +13,6 @@ function recorder(name: string): PageLifeCycleObserver {
 }
 
 beforeEach(() => {
-  LifecycleObserverManager.resetForTesting();
   log = captureDebugLog();
   seen = [];
 });

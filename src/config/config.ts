@@ -3,6 +3,7 @@
 // until then the build settings VITE_API_URL and VITE_H5_URL apply, and without them the
 // origin the module was served from (the development server serves the API at its root and
 // the web pages under "/h5").
+import { registerReset } from '../platform/reset_registry';
 
 function setting(name: 'VITE_API_URL' | 'VITE_H5_URL'): string | undefined {
   const value: unknown = import.meta.env?.[name];
@@ -14,12 +15,15 @@ function servedOrigin(): string {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : '';
 }
 
+const defaultApiUrl = () => setting('VITE_API_URL') ?? servedOrigin();
+const defaultH5Url = () => setting('VITE_H5_URL') ?? `${servedOrigin()}/h5`;
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
 export class Config {
   /** Prefix of every API request URL. */
-  static API_URL: string = setting('VITE_API_URL') ?? servedOrigin();
+  static API_URL: string = defaultApiUrl();
   /** Prefix of every web-page address the module hands to the host. */
-  static H5_URL: string = setting('VITE_H5_URL') ?? `${servedOrigin()}/h5`;
+  static H5_URL: string = defaultH5Url();
 
   /** The API base URL followed directly by `path`; nothing is added or removed between them. */
   static getUrl(path: string): string {
@@ -29,5 +33,12 @@ export class Config {
   /** The H5 base URL followed directly by `path`. */
   static h5Url(path: string): string {
     return Config.H5_URL + path;
+  }
+
+  static {
+    registerReset('base URLs', () => {
+      Config.API_URL = defaultApiUrl();
+      Config.H5_URL = defaultH5Url();
+    });
   }
 }

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../platform/debug_log';
 import type { HttpResponse } from '../platform/http/http_response';
 import { RequestOptions } from '../platform/http/request_options';
 import { ApiInterceptor, maskedHeaders } from './api_interceptor';
 
-const capture = captureDebugLog();
-afterEach(() => {
-  capture.lines.length = 0;
+let capture: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  capture = captureDebugLog();
 });
 
 function request(): RequestOptions {

@@ -4,6 +4,14 @@ import { HttpClient } from '../platform/http/http_client';
 import { DEFAULT_CONTENT_TYPE } from '../platform/http/request_options';
 import { HeaderInterceptor } from './header_interceptor';
 
+/** A response body that claims to be JSON and is not. */
+export class BodyDecodingError extends Error {
+  constructor(cause: unknown) {
+    super('the response body is not valid JSON', { cause });
+    this.name = 'BodyDecodingError';
+  }
+}
+
 /**
  * Decodes a response body. It runs on the main thread: handing a decoded object back from a
  * worker costs the main thread more than the parse itself.
@@ -13,7 +21,11 @@ export async function parseJson(text: string): Promise<unknown> {
 }
 
 function _parseAndDecode(text: string): unknown {
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new BodyDecodingError(e);
+  }
 }
 
 export class BaseHttp extends HttpClient {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -19,7 +18,6 @@ beforeEach(() => {
   answer = (call) => (call.method === 'getUdcToken' ? `token-${++token}` : { 'K-App-Version': '3.1.0' });
   host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => answer(call));
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
 });
 
 afterEach(() => {
@@ -61,6 +59,20 @@ describe('HeaderInterceptor in the embedded build', () => {
     expect(second.passed?.headers.Authorization).toBe('token-2');
     expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader', 'getUdcToken']);
   });
+
+  it.each([['authorization'], ['AUTHORIZATION'], ['Authorization']])(
+    'puts the token in place of a host header %j: one Authorization',
+    async (name) => {
+      answer = (call) =>
+        call.method === 'getUdcToken' ? 'token-new' : { [name]: 'stale', 'K-App-Version': '3.1.0' };
+      const { passed } = await intercept(new HeaderInterceptor({ standalone: false }));
+      expect(passed?.headers).toEqual({
+        'K-App-Version': '3.1.0',
+        Authorization: 'token-new',
+        'content-type': 'application/json; charset=utf-8',
+      });
+    },
+  );
 
   it('sets 30 s connect and receive limits and leaves the send limit alone', async () => {
     const { passed } = await intercept(new HeaderInterceptor({ standalone: false }));

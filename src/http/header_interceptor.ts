@@ -54,6 +54,11 @@ export class HeaderInterceptor implements Interceptor {
       handler.resolve(null);
       return;
     }
+    // Header names compare without case: an "authorization" of the host's own gives way to the
+    // token, or fetch would join the two into one value.
+    for (const name of Object.keys(headers)) {
+      if (name !== 'Authorization' && name.toLowerCase() === 'authorization') delete headers[name];
+    }
     headers.Authorization = typeof token === 'string' ? token : String(token ?? '');
     // The request gets its own copy, so a later request's token cannot change this one's.
     options.headers = { ...headers };

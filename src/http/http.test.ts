@@ -1,8 +1,8 @@
+import { fireEvent, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GradeTerm } from '../bean/common/grade_term';
 import { JsonDecodingError } from '../bean/json_decoding_error';
 import { ChannelPluginName } from '../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -10,12 +10,14 @@ import { type MethodCall, PlatformError } from '../platform/channel/method_chann
 import { captureDebugLog } from '../platform/debug_log';
 import {
   json,
+  type LoopbackRoute,
   type LoopbackServer,
   refusedOrigin,
   silent,
   stallBody,
   startLoopbackServer,
 } from '../platform/http/testing/loopback_server';
+import { setUpApp } from '../testing/app_fixture';
 import { BaseResponse } from './base_response';
 import { brelm_api, Http } from './http';
 
@@ -35,6 +37,7 @@ beforeAll(async () => {
     '/ok-empty': json(200, { error_code: 0, error_msg: '', server_time: 0 }),
     '/code5': json(200, { error_code: 5, error_msg: '年级不存在', server_time: 1700000001, data: catalogue }),
     '/created': json(201, { error_code: 0, error_msg: '已创建', server_time: 1700000002 }),
+    '/accepted': json(202, { error_code: 7, error_msg: '处理中', server_time: 1700000003 }),
     '/no-code': json(200, { error_msg: '没有结果码' }),
     '/silent': silent,
     '/stall': stallBody,
@@ -46,14 +49,18 @@ beforeAll(async () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"error_code":0,');
     },
+    '/empty': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end();
+    },
+    '/empty-text': (_req, res) => {
+      res.writeHead(200);
+      res.end();
+    },
+    '/list': json(200, [{ error_code: 0 }]),
+    '/string-code': json(200, { error_code: '0', error_msg: '' }),
   });
   refused = await refusedOrigin();
-  brelm_api.http.interceptors.push({
-    onRequest(options, handler) {
-      Object.assign(options, tweak);
-      handler.next(options);
-    },
-  });
 });
 
 afterAll(() => server.close());
@@ -64,8 +71,13 @@ beforeEach(() => {
   answer = (call) => (call.method === 'getUdcToken' ? 'tok-secret' : { 'K-App-Platform': 'android' });
   host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => answer(call));
   setDefaultMessenger(pair.module);
-  MethodChannelPlugin.resetForTesting();
   tweak = {};
+  brelm_api.http.interceptors.push({
+    onRequest(options, handler) {
+      Object.assign(options, tweak);
+      handler.next(options);
+    },
+  });
   log = captureDebugLog();
 });
 
@@ -128,12 +140,21 @@ describe('sendGet success', () => {
     expect(headers?.['k-app-platform']).toBe('android');
     expect(headers?.['content-type']).toBe('application/json; charset=utf-8');
   });
+
+  it('sends one Authorization, the token, when the host headers hold one in lower case', async () => {
+    answer = (call) => (call.method === 'getUdcToken' ? 'tok-secret' : { authorization: 'host-old' });
+    await brelm_api.http.sendGet(url('/ok'), 'any');
+    const raw = server.requests.at(-1)?.rawHeaders ?? [];
+    const values = raw.filter((_, i) => i % 2 === 1 && raw[i - 1]?.toLowerCase() === 'authorization');
+    expect(values).toEqual(['tok-secret']);
+  });
 });
 
 // Every failure reaches the caller as the same record, through onError or thrown.
 const failures: [string, () => string, typeof tweak | (() => typeof tweak), BaseResponse][] = [
   ['status 200 with code 5', () => url('/code5'), {}, failureOf(5, '年级不存在', 1700000001)],
-  ['status 201 with code 0', () => url('/created'), {}, failureOf(0, '已创建', 1700000002)],
+  ['status 201 with code 0', () => url('/created'), {}, failureOf(201, '已创建', 1700000002)],
+  ['status 202 with code 7', () => url('/accepted'), {}, failureOf(7, '处理中', 1700000003)],
   ['an envelope without a code', () => url('/no-code'), {}, failureOf(undefined, '没有结果码', undefined)],
   ['status 404', () => url('/missing'), {}, failureOf(404, '服务器异常，请稍后重试！', 0)],
   [
@@ -179,13 +200,49 @@ describe.each(failures)('sendGet failing with %s', (_name, target, options, expe
 
 describe('sendGet with a body that is not an envelope', () => {
   it.each([
-    ['an HTML page', '/html', JsonDecodingError],
-    ['broken JSON', '/broken', SyntaxError],
-  ])('lets %s fail as a decoding error, not a failure record', async (_name, path, kind) => {
+    ['an HTML maintenance page', '/html'],
+    ['broken JSON', '/broken'],
+    ['an empty JSON body', '/empty'],
+    ['an empty body without a type', '/empty-text'],
+    ['a JSON list', '/list'],
+  ])('fails on %s with code -1 through onError, or thrown without it', async (_name, path) => {
     const onError = vi.fn();
-    const thrown = await brelm_api.http.sendGet(url(path), 'any', { onError }).catch((e: unknown) => e);
-    expect(thrown).toBeInstanceOf(kind);
+    const onSuccess = vi.fn();
+    await expect(brelm_api.http.sendGet(url(path), 'any', { onError, onSuccess })).resolves.toBeNull();
+    expect(onError).toHaveBeenCalledExactlyOnceWith(failureOf(-1, '未知错误', 0));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(await settle(brelm_api.http.sendPost(url(path), {}, 'any'))).toEqual({
+      thrown: failureOf(-1, '未知错误', 0),
+    });
+  });
+
+  it('still lets a wrongly typed envelope field fail as a decoding error', async () => {
+    const onError = vi.fn();
+    const thrown = await brelm_api.http
+      .sendGet(url('/string-code'), 'any', { onError })
+      .catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(JsonDecodingError);
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a screen whose answer is a maintenance page', () => {
+  it('shows its error view with 重试 instead of loading for ever, and 重试 asks again', async () => {
+    const maintenance = vi.fn<LoopbackRoute>((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<html><body>系统维护中</body></html>');
+    });
+    const app = await setUpApp({ api: { '/api/v2/wrong': maintenance } });
+    try {
+      await app.push('error_index_page', { userId: 7, gradeId: 3, isLogin: true });
+      const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
+      expect(screen.getByText('未知错误')).toBeTruthy();
+      fireEvent.click(retry);
+      await vi.waitFor(() => expect(maintenance).toHaveBeenCalledTimes(2));
+      expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
+    } finally {
+      await app.dispose();
+    }
   });
 });
 

@@ -1,11 +1,16 @@
 // The module's one API client: GET and POST requests whose answers are decoded into envelopes,
 // with a request that succeeded only when the status is 200 and "error_code" is 0. Every
 // failure reaches the caller as a BaseResponse with code, message and server time: through
-// `onError` when given (the call then completes with null), otherwise thrown.
+// `onError` when given (the call then completes with null), otherwise thrown. That includes a
+// body that is no envelope at all (a maintenance page, an empty body): code -1, "未知错误".
+
+import { isJsonMap } from '../bean/json_reader';
+import { debugLog } from '../platform/debug_log';
 import { HttpClientError } from '../platform/http/http_client_error';
 import type { HttpResponse } from '../platform/http/http_response';
+import { registerReset } from '../platform/reset_registry';
 import { ApiInterceptor } from './api_interceptor';
-import { BaseHttp } from './base_http';
+import { BaseHttp, BodyDecodingError } from './base_http';
 import { BaseResponse } from './base_response';
 import type { EntityOf, EntityType } from './entity_factory';
 import { HttpError } from './http_error';
@@ -85,22 +90,37 @@ export class Http extends BaseHttp {
     try {
       response = await brelm_api.http.request(url, { method, data: body, queryParameters: param });
     } catch (e) {
+      if (e instanceof BodyDecodingError) return notAnEnvelope(url, fail);
       if (!(e instanceof HttpClientError)) throw e;
       const error = HttpError.fromClientError(e);
       return fail(e.response?.statusCode ?? error.httpStatus, error.message, 0);
     }
     if (response === null) return fail(-1, '未知错误', 0);
+    if (!isJsonMap(response.data)) return notAnEnvelope(url, fail);
 
     const envelope = BaseResponse.fromJson(response.data, type);
     if (envelope.error_code === 0 && response.statusCode === 200) {
       onSuccess?.(envelope);
       return envelope;
     }
-    return fail(envelope.error_code, envelope.error_msg, envelope.server_time);
+    // A failure never carries code 0, which a caller could take for success: a 2xx other than
+    // 200 whose envelope says 0 fails with its HTTP status.
+    const code = envelope.error_code === 0 ? response.statusCode : envelope.error_code;
+    return fail(code, envelope.error_msg, envelope.server_time);
   }
 }
 
+/** A body that cannot be read as an envelope fails like a missing response. */
+function notAnEnvelope<R>(url: string, fail: (code: number, message: string, serverTime: number) => R): R {
+  debugLog(`response of ${url} is not a JSON object`);
+  return fail(-1, '未知错误', 0);
+}
+
 let shared: Http | undefined;
+
+registerReset('HTTP client', () => {
+  shared = undefined;
+});
 
 /** Holder of the one client all requests of the module use, created on first use. */
 export const brelm_api = {

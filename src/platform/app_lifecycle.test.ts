@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { subscribeAppLifecycle } from './app_lifecycle';
 import type { HostEnd } from './channel/host_end';
 import { createMemoryBridgePair } from './channel/memory_bridge';
-import { defaultMessenger, setDefaultMessenger } from './channel/messenger';
+import { setDefaultMessenger } from './channel/messenger';
 import { MissingPluginError, PlatformError } from './channel/method_channel';
 import { PLATFORM_CHANNEL } from './channel/platform_channel';
 
@@ -12,7 +12,6 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 }
 
 describe('subscribeAppLifecycle', () => {
-  const original = defaultMessenger();
   let host: HostEnd;
   beforeEach(() => {
     const pair = createMemoryBridgePair();
@@ -20,7 +19,6 @@ describe('subscribeAppLifecycle', () => {
     host = pair.host;
   });
   afterEach(() => {
-    setDefaultMessenger(original);
     setVisibility('visible');
   });
 

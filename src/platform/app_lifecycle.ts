@@ -3,6 +3,7 @@
 // only while someone is subscribed.
 import { handlePlatformMethod } from './channel/platform_channel';
 import { PlatformError } from './channel/platform_error';
+import { registerReset } from './reset_registry';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -13,6 +14,13 @@ const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', '
 const listeners = new Set<Listener>();
 let detach: (() => void) | undefined;
 let last: AppLifecycleState | undefined;
+
+registerReset('app lifecycle', () => {
+  detach?.();
+  detach = undefined;
+  listeners.clear();
+  last = undefined;
+});
 
 function emit(state: AppLifecycleState): void {
   if (state === last) return;

@@ -1,5 +1,5 @@
-// A single line of text that shrinks its font, one pixel at a time, from `maxFontSize` down to
-// at most `minFontSize` until it fits the width and height of its box.
+// A single line of text that shrinks its font from `maxFontSize` to the largest whole size that
+// fits the width and height of its box, never below `minFontSize`.
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
@@ -31,9 +31,16 @@ export function AutoSizeText(props: AutoSizeTextProps) {
     if (box === null || line === null) return;
     let size = maxFontSize;
     line.style.fontSize = `${size}px`;
-    while (size > minFontSize && overflows(box, line)) {
-      size = Math.max(minFontSize, size - 1);
+    // A line grows with its font size: one measurement at the largest size gives the size that
+    // fits, and the steps below it only mend rounding. Each measurement is a layout of the page.
+    if (overflows(box, line)) {
+      const ratio = Math.min(box.clientWidth / line.offsetWidth, box.clientHeight / line.offsetHeight);
+      size = Math.max(minFontSize, Math.min(maxFontSize - 1, Math.floor(maxFontSize * ratio)));
       line.style.fontSize = `${size}px`;
+      while (size > minFontSize && overflows(box, line)) {
+        size = Math.max(minFontSize, size - 1);
+        line.style.fontSize = `${size}px`;
+      }
     }
     setFontSize(size);
   }, [text, maxFontSize, minFontSize]);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { compute, registerCompute, setComputeWorker } from './compute';
 import { serveCompute } from './compute_worker';
 
@@ -11,8 +11,6 @@ const sumAndTouch = registerCompute('test.sumAndTouch', (args: { values: number[
 const fail = registerCompute('test.fail', () => {
   throw new Error('bad month');
 });
-
-afterEach(() => setComputeWorker(null));
 
 /** A worker made of a MessageChannel: the page talks to port1, serveCompute answers on port2. */
 function channelWorker() {
@@ -58,18 +56,24 @@ describe('compute', () => {
     await expect(compute(first, undefined)).rejects.toThrow('not registered');
   });
 
-  it('fails pending work when the worker reports an error', async () => {
+  it('runs pending and later work on the main thread once the worker fails', async () => {
     let fail = () => {};
-    setComputeWorker(() => ({
-      postMessage() {},
-      onmessage: null,
-      addEventListener: (_type: 'error', listener: () => void) => {
-        fail = listener;
-      },
-    }));
-    const pending = compute(sumAndTouch, { values: [] });
+    let started = 0;
+    setComputeWorker(() => {
+      started += 1;
+      return {
+        postMessage() {},
+        onmessage: null,
+        addEventListener: (_type: 'error', listener: () => void) => {
+          fail = listener;
+        },
+      };
+    });
+    const pending = compute(sumAndTouch, { values: [1, 2] });
     fail();
-    await expect(pending).rejects.toThrow('worker failed');
+    await expect(pending).resolves.toMatchObject({ sum: 3 });
+    await expect(compute(sumAndTouch, { values: [4] })).resolves.toMatchObject({ sum: 4 });
+    expect(started).toBe(1);
   });
 
   it('fails pending work when the worker is replaced', async () => {

@@ -1,11 +1,13 @@
 // Background computation: `compute(fn, args)` runs a registered pure function on a copy of its
 // arguments and resolves with a copy of its result on a later task. With a worker installed
 // (`setComputeWorker`) the function runs there; without one (no Worker, as in unit tests) it
-// runs inline on a later task with the same copying, so callers see the same behaviour.
+// runs inline on a later task with the same copying, so callers see the same behaviour; a worker
+// that fails hands what it had been asked, and all later work, to the main thread.
 //
 // A worker bundle imports the modules that register its functions and calls `serveCompute`
 // (compute_worker.ts); the page installs it with, for example,
 //   setComputeWorker(() => new Worker(new URL('./my_worker.ts', import.meta.url), { type: 'module' }))
+import { registerReset } from './reset_registry';
 
 /** The part of a Worker (or a MessagePort) that compute uses. */
 export interface ComputeWorkerLike {
@@ -51,12 +53,26 @@ export function registeredCompute(name: string): AnyFunction | undefined {
 let workerFactory: (() => ComputeWorkerLike) | null = null;
 let worker: ComputeWorkerLike | null = null;
 let nextId = 1;
-const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+interface PendingComputation {
+  readonly fn: AnyFunction;
+  readonly args: unknown;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+const pending = new Map<number, PendingComputation>();
+
+// The registered functions stay: their modules register them once, when first imported.
+registerReset('compute worker', () => setComputeWorker(null));
 
 /** Installs (or with null removes) the worker that runs computations; an old worker is stopped. */
 export function setComputeWorker(factory: (() => ComputeWorkerLike) | null): void {
   stopWorker(new Error('compute: the worker was replaced'));
   workerFactory = factory;
+}
+
+/** Starts the installed worker now, so that the first computation does not wait for it. */
+export function prestartComputeWorker(): void {
+  currentWorker();
 }
 
 /** Runs the registered `fn` on a copy of `args`; rejects when `fn` is not registered or throws. */
@@ -67,7 +83,7 @@ export function compute<A, R>(fn: (args: A) => R, args: A): Promise<R> {
   if (target === null) return runInline(fn, args);
   return new Promise<R>((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    pending.set(id, { fn, args, resolve: resolve as (value: unknown) => void, reject });
     try {
       target.postMessage({ id, name, args } satisfies ComputeRequest);
     } catch (e) {
@@ -115,9 +131,23 @@ function currentWorker(): ComputeWorkerLike | null {
   };
   const started = worker;
   started.addEventListener?.('error', () => {
-    if (worker === started) stopWorker(new Error('compute: the worker failed'));
+    if (worker === started) fallBackInline();
   });
   return worker;
+}
+
+/**
+ * A worker that fails (a WebView that refuses workers made from inline code, a worker that
+ * crashes) is given up for good: what it had been asked runs on the main thread, as does
+ * everything after it.
+ */
+function fallBackInline(): void {
+  worker?.terminate?.();
+  worker = null;
+  workerFactory = null;
+  const waiting = [...pending.values()];
+  pending.clear();
+  for (const entry of waiting) runInline(entry.fn, entry.args).then(entry.resolve, entry.reject);
 }
 
 function stopWorker(reason: Error): void {

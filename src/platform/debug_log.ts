@@ -1,9 +1,12 @@
 // The module's debug log: plain lines, written to the console in development builds and
 // handed to every capture a test has opened.
+import { registerReset } from './reset_registry';
 
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
+
+registerReset('debug log captures', () => sinks.clear());
 
 /** Writes one line to the debug log. */
 export function debugLog(line: string): void {

@@ -1,15 +1,17 @@
 // The key-value preferences store: texts, integers, reals and booleans under text keys,
 // kept in the page's localStorage under the module's own key prefix. A full or unavailable
 // storage does not break the module: the value is still kept for this page load and the
-// write reports that it was not persisted.
+// write reports that it was not persisted. A read that the storage refuses fails: it is not
+// taken for a missing value.
 import { debugLog } from './debug_log';
+import { registerReset } from './reset_registry';
 
 /** A value the store can hold. Integers and reals are both JS numbers; the kind is kept. */
 export type PreferenceValue = string | number | boolean;
 
 /** The asynchronous typed key-value store. */
 export interface Preferences {
-  /** The value stored under `key`, of whatever kind, or undefined. */
+  /** The value stored under `key`, of whatever kind, or undefined; rejects when the store cannot be read. */
   get(key: string): Promise<PreferenceValue | undefined>;
   /** Stores a text; resolves true when it was persisted, false when only kept in memory. */
   setString(key: string, value: string): Promise<boolean>;
@@ -119,8 +121,8 @@ class LocalStoragePreferences extends TypedPreferences {
   private _read(key: string): string | null {
     try {
       return this._storage.getItem(this._prefix + key);
-    } catch {
-      return null;
+    } catch (error) {
+      throw new Error(`preferences: "${key}" could not be read (${(error as Error).name})`, { cause: error });
     }
   }
 
@@ -162,6 +164,10 @@ export function createLocalStoragePreferences(
 }
 
 let shared: Promise<Preferences> | undefined;
+
+registerReset('preferences', () => {
+  shared = undefined;
+});
 
 /** The page's store, created at first use; every caller receives the same one. */
 export function getPreferences(): Promise<Preferences> {

@@ -2,6 +2,7 @@
 // without it, from the user agent; and the style of the system status and navigation bars,
 // which the host applies when the module asks over the platform channel.
 import { platformChannel } from './channel/platform_channel';
+import { registerReset } from './reset_registry';
 
 export type TargetPlatform = 'android' | 'ios' | 'macos' | 'linux';
 
@@ -16,6 +17,10 @@ export function detectPlatform(search: string, userAgent: string): TargetPlatfor
 }
 
 let current: TargetPlatform | undefined;
+
+registerReset('current platform', () => {
+  current = undefined;
+});
 
 /** The platform of this page load. */
 export function currentPlatform(): TargetPlatform {
@@ -32,10 +37,21 @@ export function isCupertino(platform: TargetPlatform = currentPlatform()): boole
 /** Brightness of a system bar or of its icons. */
 export type Brightness = 'light' | 'dark';
 
-/** The style of the system bars; colours are 32-bit ARGB integers (0xFF000000 is opaque black). */
+/** The other brightness: light icons belong on a dark bar and dark icons on a light one. */
+export function oppositeBrightness(brightness: Brightness): Brightness {
+  return brightness === 'light' ? 'dark' : 'light';
+}
+
+/**
+ * The style of the system bars; colours are 32-bit ARGB integers (0xFF000000 is opaque black).
+ * Each platform reads its own fields, and the two brightness fields mean opposite things.
+ */
 export interface SystemUiOverlayStyle {
+  /** Android: the status bar's background. iOS has no bar colour (the page shows through). */
   readonly statusBarColor: number;
+  /** iOS only: the brightness of the bar's background, so "light" gets dark icons. */
   readonly statusBarBrightness: Brightness;
+  /** Android only: the brightness of the status-bar icons themselves. */
   readonly statusBarIconBrightness: Brightness;
   readonly systemNavigationBarColor: number;
   readonly systemNavigationBarIconBrightness: Brightness;

@@ -5,6 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { ChangeNotifier, useNotifier } from './notifier';
+import { registerReset } from './reset_registry';
 
 /** Where a toast sits: its vertical alignment and a vertical offset in pixels (negative is up). */
 export interface ToastPosition {
@@ -107,6 +108,11 @@ class ToastStore extends ChangeNotifier {
 
 const store = new ToastStore();
 
+registerReset('toasts', () => {
+  store.clear();
+  store.settings = DEFAULT_TOAST_SETTINGS;
+});
+
 export interface ShowToastOptions {
   /** Where this toast sits; the overlay's position unless given. */
   readonly position?: ToastPosition | undefined;
@@ -117,11 +123,6 @@ export interface ShowToastOptions {
 /** Shows `message` as a toast of the mounted overlay. */
 export function showToast(message: string, options: ShowToastOptions = {}): ToastHandle {
   return store.show(message, options);
-}
-
-/** Removes every toast at once; for tests. */
-export function clearToastsForTesting(): void {
-  store.clear();
 }
 
 export interface ToastOverlayProps extends Partial<ToastSettings> {

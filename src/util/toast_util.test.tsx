@@ -1,13 +1,10 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToastsForTesting, showToast, ToastOverlay } from '../platform/toast_overlay';
+import { showToast, ToastOverlay } from '../platform/toast_overlay';
 import { ToastUtil } from './toast_util';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  act(() => clearToastsForTesting());
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 function mount() {
   const onTap = vi.fn();

@@ -1,15 +1,19 @@
 // The page-stack facade: one per process. Screens and start-up open and close pages through it;
 // obtaining it binds the "vantle" channel so the host's calls are handled.
 import { NavigatorKey } from '../platform/navigator/navigator';
+import { registerReset } from '../platform/reset_registry';
 import type { PageType } from './channel/page_type';
 import { VantleChannel } from './channel/vantle_channel';
 import { VantleError } from './channel/vantle_error';
+import { VantleMessages } from './channel/vantle_messages';
 import type { WireMap } from './channel/wire_reader';
 import type { VantleBuilderFactory } from './navigator/vantle_builder_factory';
 import { type VantleActionResult, VantleNavigatorManager } from './navigator/vantle_navigator_manager';
+import { LifeCycleHandler } from './observer/life_cycle_handler';
 import type { VantleLifeCycleObserverBase } from './observer/vantle_life_cycle_observer_base';
 import { VantleNavigatorObserver } from './observer/vantle_navigator_observer';
 import type { VantleNodeObserverBase } from './observer/vantle_node_observer_base';
+import { VantleNodeObserverHandler } from './observer/vantle_node_observer_handler';
 
 export class Vantle {
   private static _instance: Vantle | undefined;
@@ -21,12 +25,18 @@ export class Vantle {
     return Vantle._instance;
   }
 
-  /** Drops the facade so the next access starts afresh; for tests. */
-  static resetForTesting(): void {
-    Vantle._instance = undefined;
+  static {
+    registerReset('page-stack facade', () => {
+      Vantle._instance = undefined;
+    });
   }
 
-  readonly vantleChannel = new VantleChannel();
+  readonly vantleChannel = new VantleChannel({
+    sendActionToFlutter: (args) => VantleNavigatorManager.handleActionToFlutter(args),
+    sendLifeCycle: (args) => LifeCycleHandler.handleLifecycleMessage(args, this.vantleLifeCycleObserver),
+    sendOperationNodeToFlutter: (args) =>
+      VantleNodeObserverHandler.handlerNodeMessage(args, this.vantleNodeObserver),
+  });
   /** The key through which the module's navigator is reached. */
   readonly navigatorKey = new NavigatorKey();
   /** The app root's only navigator observer. */
@@ -40,7 +50,9 @@ export class Vantle {
 
   private _homePageRoute: string | undefined;
 
-  private constructor() {}
+  private constructor() {
+    VantleNavigatorManager.attach(this);
+  }
 
   /** The route name of the home container's page; setting a name reports it to the host. */
   get homePageRoute(): string | undefined {
@@ -49,7 +61,7 @@ export class Vantle {
 
   set homePageRoute(value: string | undefined) {
     this._homePageRoute = value;
-    if (value !== undefined) this.vantleChannel.send('sendHomePageRoute', { homePageRoute: value });
+    if (value !== undefined) VantleMessages.homePageRoute(value);
   }
 
   /** Adds the route table's entries and sets the lifecycle observer. */

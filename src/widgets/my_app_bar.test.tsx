@@ -33,7 +33,19 @@ describe('MyAppBar', () => {
     expect(screen.getByText('我的积分')).toBeTruthy();
     expect(container.querySelector('[data-app-bar-line]')).toBeNull();
     expect(container.querySelector('[data-app-bar-right]')).toBeNull();
-    expect(() => fireEvent.click(screen.getByRole('button', { name: '返回' }))).not.toThrow();
+    // An error in a click handler never reaches the caller of fireEvent: the page reports it.
+    const reported: unknown[] = [];
+    const report = (event: ErrorEvent) => {
+      reported.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', report);
+    try {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    } finally {
+      window.removeEventListener('error', report);
+    }
+    expect(reported).toEqual([]);
   });
 
   it('calls the back action once per press and shows the right item', () => {

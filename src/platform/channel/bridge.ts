@@ -162,8 +162,17 @@ export class PeerBridge implements Bridge {
   }
 }
 
-function installReceiver(win: Window, peer: BridgePeer): () => void {
-  const receiver: StudyModuleReceiver = { receive: (text) => peer.receive(text) };
+/** A raw line to the host: message texts out, message texts in, and how it was reached. */
+export interface HostWire {
+  readonly transport: 'ios' | 'android' | 'framed';
+  /** Sends one message text to the host. */
+  post(text: string): void;
+  /** Hands every text from the host to `onText` until the returned undo is called. */
+  listen(onText: (text: unknown) => void): () => void;
+}
+
+function installReceiver(win: Window, onText: (text: unknown) => void): () => void {
+  const receiver: StudyModuleReceiver = { receive: (text) => onText(text) };
   const slot = win as unknown as { studyModule?: StudyModuleReceiver };
   slot.studyModule = receiver;
   return () => {
@@ -171,17 +180,52 @@ function installReceiver(win: Window, peer: BridgePeer): () => void {
   };
 }
 
-function listenToParent(win: Window, peer: BridgePeer, allowed: ReadonlySet<string>): () => void {
+function listenToParent(
+  win: Window,
+  allowed: ReadonlySet<string>,
+  onText: (text: unknown) => void,
+): () => void {
   const parent = win.parent;
   const onMessage = (event: MessageEvent) => {
     if (event.source !== parent || !allowed.has(event.origin)) {
       debugLog('bridge(module) message: ignored, not from the host page');
       return;
     }
-    peer.receive(event.data);
+    onText(event.data);
   };
   win.addEventListener('message', onMessage);
   return () => win.removeEventListener('message', onMessage);
+}
+
+/**
+ * Finds the host of `win` the way the module does (iOS WKWebView, Android WebView, a framing page
+ * of an allowed origin); undefined when there is none.
+ */
+export function openHostWire(win: Window, options: BridgeOptions = {}): HostWire | undefined {
+  const ios = asPoster(read(read(read(win, 'webkit'), 'messageHandlers'), 'studyModule'));
+  const android = ios ? undefined : asPoster(read(win, 'StudyModuleAndroid'));
+  const poster = ios ?? android;
+  if (poster) {
+    return {
+      transport: ios ? 'ios' : 'android',
+      post: (text) => poster.postMessage(text),
+      listen: (onText) => installReceiver(win, onText),
+    };
+  }
+  const parent = read(win, 'parent') as Window | undefined;
+  if (parent && parent !== win) {
+    const target = parentOrigin(win);
+    const allowed = allowedHostOrigins(win, options.allowedOrigins);
+    if (target !== undefined && allowed.has(target)) {
+      return {
+        transport: 'framed',
+        post: (text) => parent.postMessage(text, target),
+        listen: (onText) => listenToParent(win, allowed, onText),
+      };
+    }
+    debugLog('bridge(module) framed by a page whose origin is not allowed; running without a host');
+  }
+  return undefined;
 }
 
 /** Builds the module's end of the bridge for `win`, picking the transport once. */
@@ -192,32 +236,11 @@ export function createBridge(win: Window, options: BridgeOptions = {}): Bridge {
     readyWindows.add(win);
     return true;
   };
-  const ios = asPoster(read(read(read(win, 'webkit'), 'messageHandlers'), 'studyModule'));
-  const android = ios ? undefined : asPoster(read(win, 'StudyModuleAndroid'));
-  const poster = ios ?? android;
-  if (poster) {
-    const peer = new BridgePeer({ name: 'module', firstId, post: (text) => poster.postMessage(text) });
-    return new PeerBridge(
-      ios ? 'ios' : 'android',
-      sessionOf(win),
-      peer,
-      claimReady,
-      installReceiver(win, peer),
-    );
+  const wire = openHostWire(win, options);
+  if (wire === undefined) {
+    return new PeerBridge('none', sessionOf(win), createNoHostPeer(firstId), claimReady);
   }
-  const parent = read(win, 'parent') as Window | undefined;
-  if (parent && parent !== win) {
-    const target = parentOrigin(win);
-    const allowed = allowedHostOrigins(win, options.allowedOrigins);
-    if (target !== undefined && allowed.has(target)) {
-      const peer = new BridgePeer({
-        name: 'module',
-        firstId,
-        post: (text) => parent.postMessage(text, target),
-      });
-      return new PeerBridge('framed', sessionOf(win), peer, claimReady, listenToParent(win, peer, allowed));
-    }
-    debugLog('bridge(module) framed by a page whose origin is not allowed; running without a host');
-  }
-  return new PeerBridge('none', sessionOf(win), createNoHostPeer(firstId), claimReady);
+  const peer = new BridgePeer({ name: 'module', firstId, post: (text) => wire.post(text) });
+  const undo = wire.listen((text) => peer.receive(text));
+  return new PeerBridge(wire.transport, sessionOf(win), peer, claimReady, undo);
 }

@@ -1,6 +1,8 @@
 // What a method channel sends its calls through, and the process-wide default one. Until the
 // app installs its bridge, the default is a messenger with no host behind it: every call is
 // answered at once with notImplemented.
+
+import { registerReset } from '../reset_registry';
 import type { MethodCall } from './method_channel';
 import { BridgePeer } from './peer';
 
@@ -39,6 +41,11 @@ export function createNoHostPeer(firstId = 1, name = 'module'): BridgePeer {
 
 let current: Messenger | undefined;
 const defaultHandlers = new Map<string, ChannelHandler>();
+
+registerReset('default messenger', () => {
+  current = undefined;
+  defaultHandlers.clear();
+});
 
 /** The messenger that channels built without one use. */
 export function defaultMessenger(): Messenger {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HostEnd } from './host_end';
 import { createMemoryBridgePair } from './memory_bridge';
-import { defaultMessenger, setDefaultMessenger } from './messenger';
+import { setDefaultMessenger } from './messenger';
 import { MethodChannel, MissingPluginError, PlatformError } from './method_channel';
 
 function pair() {
@@ -75,9 +75,6 @@ describe('MethodChannel over the memory bridge', () => {
 });
 
 describe('the default messenger', () => {
-  const original = defaultMessenger();
-  afterEach(() => setDefaultMessenger(original));
-
   it('is used at call time and keeps handlers across a swap', async () => {
     const channel = new MethodChannel('vantle');
     channel.setMethodCallHandler((call) => `echo ${call.method}`);

@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostEnd } from './host_end';
 import { createMemoryBridgePair } from './memory_bridge';
-import { defaultMessenger, setDefaultMessenger } from './messenger';
+import { setDefaultMessenger } from './messenger';
 import { MissingPluginError } from './method_channel';
 import { handlePlatformMethod, PLATFORM_CHANNEL } from './platform_channel';
 
 describe('module.platform', () => {
-  const original = defaultMessenger();
   let host: HostEnd;
   beforeEach(() => {
     const pair = createMemoryBridgePair();
     setDefaultMessenger(pair.module);
     host = pair.host;
   });
-  afterEach(() => setDefaultMessenger(original));
 
   it('routes each method to its handler and answers unknown ones with notImplemented', async () => {
     const undoPop = handlePlatformMethod('popRoute', () => true);

@@ -1,6 +1,7 @@
 // The module's own platform channel, "module.platform": the host's system back action and app
 // lifecycle, and the module's system-bar style. Each method has one handler; a method without
 // one is answered with notImplemented.
+import { registerReset } from '../reset_registry';
 import { MethodChannel, MissingPluginError } from './method_channel';
 
 export const PLATFORM_CHANNEL = 'module.platform';
@@ -9,6 +10,11 @@ type PlatformMethodHandler = (args: unknown) => unknown;
 
 let channel: MethodChannel | undefined;
 const handlers = new Map<string, PlatformMethodHandler>();
+
+registerReset('platform channel', () => {
+  channel = undefined;
+  handlers.clear();
+});
 
 /** The "module.platform" channel over the default messenger. */
 export function platformChannel(): MethodChannel {

@@ -18,6 +18,8 @@ export interface PopupRouteOptions {
   readonly transitionDurationMs?: number | undefined;
   /** Length of the exit fade. */
   readonly reverseTransitionDurationMs?: number | undefined;
+  /** What a screen reader calls the dialog or popup. */
+  readonly label?: string | undefined;
 }
 
 /** The barrier colour of dialogs unless given: black at 54 %. */
@@ -29,6 +31,8 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   readonly builder: RouteBuilder;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  /** What a screen reader calls the popup; unnamed when undefined. */
+  readonly label: string | undefined;
   private readonly _transitionDurationMs: number;
   private readonly _reverseTransitionDurationMs: number;
 
@@ -40,6 +44,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
     this.builder = options.builder;
     this.barrierDismissible = options.barrierDismissible ?? defaults.dismissible;
     this.barrierColor = 'barrierColor' in options ? options.barrierColor : defaults.color;
+    this.label = options.label;
     this._transitionDurationMs = options.transitionDurationMs ?? defaults.ms;
     this._reverseTransitionDurationMs = options.reverseTransitionDurationMs ?? this._transitionDurationMs;
   }

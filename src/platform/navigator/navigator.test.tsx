@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryBridgePair } from '../channel/memory_bridge';
-import { defaultMessenger, setDefaultMessenger } from '../channel/messenger';
+import { setDefaultMessenger } from '../channel/messenger';
 import { PLATFORM_CHANNEL } from '../channel/platform_channel';
 import type { TargetPlatform } from '../system_chrome';
 import { DialogRoute, PopupWindowRoute, showDialog } from './dialog_route';
 import { Navigator, NavigatorKey, type NavigatorObserver } from './navigator';
 import { PageRoute } from './page_route';
-import { type PopResolution, type Route, resetRouteIdentities } from './route';
+import type { PopResolution, Route } from './route';
 import { useNavigator, useRoute, useWillPop } from './use_route';
 
 function Counter(props: { label: string }) {
@@ -76,10 +76,7 @@ function mount(platform: TargetPlatform = 'android') {
   return { ...view, key, navigator, calls, el, layer, push, advance };
 }
 
-beforeEach(() => {
-  resetRouteIdentities();
-  vi.useFakeTimers();
-});
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('Navigator', () => {
@@ -242,7 +239,6 @@ describe('Navigator', () => {
   });
 
   it('answers the host back action and the Escape key with the guarded back action', async () => {
-    const original = defaultMessenger();
     const pair = createMemoryBridgePair();
     setDefaultMessenger(pair.module);
     try {
@@ -258,7 +254,6 @@ describe('Navigator', () => {
       act(() => void navigator.pop());
       await expect(pair.host.invokeMethod(PLATFORM_CHANNEL, 'popRoute')).resolves.toBe(false);
     } finally {
-      setDefaultMessenger(original);
       pair.module.dispose();
     }
   });

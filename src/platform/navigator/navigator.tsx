@@ -214,7 +214,7 @@ function RouteView(props: RouteViewProps) {
       data-route-status={entry.status}
       data-transition={kind}
       data-transition-ms={String(own.motion.durationMs)}
-      {...(popup === undefined ? PAGE_SCOPE : POPUP_SCOPE)}
+      {...(popup === undefined ? PAGE_SCOPE : { ...POPUP_SCOPE, 'aria-label': popup.label })}
       aria-hidden={props.covered ? 'true' : undefined}
       inert={!props.isTop || leaving ? true : undefined}
       style={{

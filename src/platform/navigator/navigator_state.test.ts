@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogRoute } from './dialog_route';
 import { type NavigatorObserver, NavigatorState } from './navigator_state';
 import { PageRoute } from './page_route';
@@ -17,6 +17,8 @@ function recorder() {
       calls.push(`push ${name(route)} over ${name(previous)} #${route.navigator?.routes.length}`),
     didPop: (route, previous) =>
       calls.push(`pop ${name(route)} to ${name(previous)} #${route.navigator?.routes.length}`),
+    didRemove: (route, previous) =>
+      calls.push(`remove ${name(route)} above ${name(previous)} #${route.navigator?.routes.length}`),
     didStartUserGesture: (route, previous) => calls.push(`start ${name(route)} over ${name(previous)}`),
     didStopUserGesture: () => calls.push('stop'),
   };
@@ -28,7 +30,6 @@ function navigatorWithHome() {
   return { navigator: new NavigatorState({ observers: [observer], initialRoute: page('home') }), calls };
 }
 
-beforeEach(() => resetRouteIdentities());
 afterEach(() => vi.useRealTimers());
 
 describe('NavigatorState', () => {
@@ -63,6 +64,30 @@ describe('NavigatorState', () => {
       'pop dialog to a #2',
       'pop a to home #1',
     ]);
+  });
+
+  it('removes a route from under another without touching the routes above', async () => {
+    const { navigator, calls } = navigatorWithHome();
+    navigator.push(page('a'));
+    const dialog = new DialogRoute({ builder: () => 'dialog' });
+    const closed = navigator.push(dialog);
+    const above = page('b');
+    navigator.push(above);
+    calls.length = 0;
+
+    expect(navigator.removeRoute(dialog, 'gone')).toBe(true);
+    await expect(closed).resolves.toBe('gone');
+    expect(calls).toEqual(['remove dialog above a #3']);
+    expect(navigator.routes.map((route) => route.settings.name ?? route.kind)).toEqual(['home', 'a', 'b']);
+    expect(navigator.entries.map((entry) => entry.route)).not.toContain(dialog);
+    expect([above.isCurrent, dialog.isActive]).toEqual([true, false]);
+
+    // Once gone it cannot be removed again, and the only route stays.
+    expect(navigator.removeRoute(dialog)).toBe(false);
+    navigator.pop();
+    navigator.pop();
+    expect(navigator.removeRoute(navigator.currentRoute!)).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('replaces the top route unobserved, completing the old one with undefined', async () => {

@@ -1,6 +1,6 @@
 // The stack of the module's navigator without its view: push, pop, replacement of the top route,
-// the guarded back action, the observers (told synchronously inside each operation) and the
-// transition phases the view draws.
+// removal of a route from anywhere in the stack, the guarded back action, the observers (told
+// synchronously inside each operation) and the transition phases the view draws.
 import type { Route } from './route';
 
 /** Watches a navigator; every method is called synchronously inside the operation it reports. */
@@ -9,6 +9,8 @@ export interface NavigatorObserver {
   didPush?(route: Route, previousRoute?: Route | undefined): void;
   /** `route` was popped; `previousRoute` is the route now on top. */
   didPop?(route: Route, previousRoute?: Route | undefined): void;
+  /** `route` was taken off the stack by `removeRoute`; `previousRoute` is the route that was below it. */
+  didRemove?(route: Route, previousRoute?: Route | undefined): void;
   /** A back-swipe started on `route`; `previousRoute` is the route below it. */
   didStartUserGesture?(route: Route, previousRoute?: Route | undefined): void;
   /** The back-swipe ended, completed or abandoned. */
@@ -109,6 +111,26 @@ export class NavigatorState {
    */
   pop(result?: unknown): boolean {
     return this._popTop(result, undefined, false);
+  }
+
+  /**
+   * Takes `route` off the stack wherever it stands, without an exit transition; the routes above
+   * it stay where they are. Its opener receives `result`, as after a pop. Reported to the
+   * observers by `didRemove`. Refused, with false, when the route is not on this stack or is the
+   * only route left.
+   */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const active = this._active();
+    const index = active.findIndex((entry) => entry.route === route);
+    const entry = active[index];
+    if (entry === undefined || active.length < 2) return false;
+    if (this._gestureRoute === route) this.stopUserGesture();
+    route._pop(result);
+    this._remove(entry);
+    const previous = active[index - 1]?.route;
+    for (const observer of this.observers) observer.didRemove?.(route, previous);
+    this._notify();
+    return true;
   }
 
   /**

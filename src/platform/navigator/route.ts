@@ -1,6 +1,7 @@
 // The base of every entry on the module's stack navigator: its settings, its kind, its identity
 // number, the promise its opener waits on, and the back-action guards its page may register.
 import type { ComponentChildren } from 'preact';
+import { registerReset } from '../reset_registry';
 import type { NavigatorState } from './navigator_state';
 
 /** Name and arguments a route was opened with. */
@@ -35,10 +36,12 @@ export interface PopResolution<T> {
 
 let nextIdentity = 1;
 
-/** Restarts the identity numbers of new routes; for tests. */
+/** Restarts the identity numbers of new routes at `first`; for tests. */
 export function resetRouteIdentities(first = 1): void {
   nextIdentity = first;
 }
+
+registerReset('route identities', () => resetRouteIdentities());
 
 function takeIdentity(): number {
   const identity = nextIdentity;

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ScreenUtil, UnsetValueError } from './screen_util';
 import { ScreentAdapter } from './screent_adapter';
 import { bottom, h, left, rad, right, sh, sp, sw, top, w } from './size_extension';
-
-beforeEach(() => ScreenUtil.resetForTesting());
 
 const sizes = { w, h, sp, rad, right, bottom, left, top };
 

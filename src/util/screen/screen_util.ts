@@ -1,6 +1,7 @@
 // The screen metrics of the page and the factors that turn design units (a 360 x 690 canvas)
 // into logical pixels. The host sends the metrics before it opens the first screen; reading
 // them earlier is a programming error and throws.
+import { registerReset } from '../../platform/reset_registry';
 
 /** The design canvas every size of the screens is written in. */
 export const DESIGN_WIDTH = 360;
@@ -47,9 +48,10 @@ export class ScreenUtil {
     util._statusBarHeight = statusBarHeight;
   }
 
-  /** Unsets every metric again; for tests. */
-  static resetForTesting(): void {
-    ScreenUtil._instance = undefined;
+  static {
+    registerReset('screen metrics', () => {
+      ScreenUtil._instance = undefined;
+    });
   }
 
   get uiSize(): { readonly width: number; readonly height: number } {

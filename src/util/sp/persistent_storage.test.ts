@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../platform/debug_log';
 import {
   createLocalStoragePreferences,
+  createMemoryPreferences,
   PREFERENCES_KEY_PREFIX,
   setPreferencesForTesting,
 } from '../../platform/preferences';
+import { resetAll } from '../../platform/reset_registry';
 import { PersistentCommon } from './persistent_common';
 import { PersistentStorage } from './persistent_storage';
 
 // A page reload: the module forgets everything it held in memory; localStorage stays.
-function restart(): void {
-  PersistentStorage.resetForTesting();
-  setPreferencesForTesting(undefined);
-}
+const restart = resetAll;
 
 // Setters of PersistentCommon are fire-and-forget; let their writes land.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,12 +26,6 @@ function fillStorage(): void {
     }
   }
 }
-
-beforeEach(() => {
-  localStorage.clear();
-  restart();
-});
-afterEach(() => localStorage.clear());
 
 describe('PersistentStorage', () => {
   it.each([
@@ -91,6 +85,36 @@ describe('PersistentStorage', () => {
   });
 });
 
+describe('a storage that refuses reads', () => {
+  // Reads and writes both throw, as in a frame whose storage access was revoked.
+  function refusing(): Storage {
+    const refuse = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    return {
+      length: 0,
+      key: () => null,
+      getItem: refuse,
+      setItem: refuse,
+      removeItem: refuse,
+      clear: refuse,
+    };
+  }
+
+  it('fails the waiting reader instead of answering no value', async () => {
+    setPreferencesForTesting(createLocalStoragePreferences(refusing()));
+    await expect(PersistentCommon.getGradeId()).rejects.toThrow(
+      '"grade_id" could not be read (SecurityError)',
+    );
+  });
+
+  it('still answers a value written during this page load from memory', async () => {
+    setPreferencesForTesting(createLocalStoragePreferences(refusing()));
+    await PersistentStorage.instance.setStorage('grade_id', 4);
+    await expect(PersistentCommon.getGradeId()).resolves.toBe(4);
+  });
+});
+
 describe('PersistentCommon', () => {
   it('gives no value before anything was set, and the ids after a restart', async () => {
     expect(await PersistentCommon.getGradeId()).toBeUndefined();
@@ -107,11 +131,16 @@ describe('PersistentCommon', () => {
     ]).toEqual([11, 7, 2]);
   });
 
-  it('drops a write that fails on a full storage without failing the caller', async () => {
-    fillStorage();
-    expect(() => PersistentCommon.setGradeId(9)).not.toThrow();
+  it('drops a write the store refuses, noting it in the debug log, without failing the caller', async () => {
+    const store = createMemoryPreferences();
+    await store.setInt('grade_id', 3);
+    setPreferencesForTesting(Object.assign(store, { setInt: () => Promise.reject(new Error('disk full')) }));
+    const log = captureDebugLog();
+    // A rejection left unhandled here would fail the run.
+    PersistentCommon.setGradeId(9);
     await settle();
-    expect(await PersistentCommon.getGradeId()).toBe(9);
+    expect(log.lines).toContain('PersistentCommon: writing "grade_id" failed: Error: disk full');
+    expect(await PersistentCommon.getGradeId()).toBe(3);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Typed wrapper around the preferences store: maps and lists are kept as JSON text, and any
 // stored text that is valid JSON comes back decoded.
 import { getPreferences, type Preferences } from '../../platform/preferences';
+import { registerReset } from '../../platform/reset_registry';
 
 export class PersistentStorage {
   private static _instance: PersistentStorage | undefined;
@@ -13,10 +14,11 @@ export class PersistentStorage {
     return PersistentStorage._instance;
   }
 
-  /** Forgets the instance and the store handle; for tests. */
-  static resetForTesting(): void {
-    PersistentStorage._instance = undefined;
-    PersistentStorage._storage = undefined;
+  static {
+    registerReset('persistent storage', () => {
+      PersistentStorage._instance = undefined;
+      PersistentStorage._storage = undefined;
+    });
   }
 
   private constructor() {

@@ -22,28 +22,30 @@ async function sentStyles(): Promise<string[]> {
   );
 }
 
-const style = (status: string, brightness: string) =>
+// `bar` is the brightness of the bar's background (read by iOS), `icons` that of the icons (read
+// by Android): they are opposite for every style.
+const style = (status: string, bar: string, icons: string) =>
   JSON.stringify({
     statusBarColor: status,
-    statusBarBrightness: brightness,
-    statusBarIconBrightness: brightness,
+    statusBarBrightness: bar,
+    statusBarIconBrightness: icons,
     systemNavigationBarColor: '#FF000000',
     systemNavigationBarIconBrightness: 'light',
   });
 
 describe('StatusUtil', () => {
   it.each([
-    ['a blue header', () => StatusUtil.statusBarBlueBg('#39A9FF'), style('#FF39A9FF', 'light')],
-    ['a white header', () => StatusUtil.statusBarWhiteBg(), style('#FFFFFFFF', 'dark')],
+    ['a blue header', () => StatusUtil.statusBarBlueBg('#39A9FF'), style('#FF39A9FF', 'dark', 'light')],
+    ['a white header', () => StatusUtil.statusBarWhiteBg(), style('#FFFFFFFF', 'light', 'dark')],
     [
-      'a translucent dark bar',
+      'translucent with dark icons',
       () => StatusUtil.changeStatusBarColor(0x80123456, 'dark'),
-      style('#80123456', 'dark'),
+      style('#80123456', 'light', 'dark'),
     ],
     [
-      'a transparent light bar',
+      'transparent with light icons',
       () => StatusUtil.changeStatusBarColor('#00000000', 'light'),
-      style('#00000000', 'light'),
+      style('#00000000', 'dark', 'light'),
     ],
   ])('sends %s to the host with an opaque black navigation bar', async (_, apply, expected) => {
     apply();

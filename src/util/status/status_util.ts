@@ -1,6 +1,6 @@
 // Colour and icon brightness of the system status bar for a screen; the navigation bar is
 // always opaque black with light icons.
-import { type Brightness, setSystemUIOverlayStyle } from '../../platform/system_chrome';
+import { type Brightness, oppositeBrightness, setSystemUIOverlayStyle } from '../../platform/system_chrome';
 import { ColorUtil } from '../color_util';
 
 /** A colour as ARGB integer, or as colour text of `ColorUtil` ("#39A9FF", "white"). */
@@ -15,11 +15,15 @@ function toArgb(color: StatusColor): number {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
 export class StatusUtil {
-  static changeStatusBarColor(color: StatusColor, brightness: Brightness): void {
+  /**
+   * `iconBrightness` is the brightness of the icons the screen wants. Android takes it as it is;
+   * iOS is told the brightness of the bar's background instead, which is the opposite.
+   */
+  static changeStatusBarColor(color: StatusColor, iconBrightness: Brightness): void {
     setSystemUIOverlayStyle({
       statusBarColor: toArgb(color),
-      statusBarBrightness: brightness,
-      statusBarIconBrightness: brightness,
+      statusBarBrightness: oppositeBrightness(iconBrightness),
+      statusBarIconBrightness: iconBrightness,
       systemNavigationBarColor: OPAQUE_BLACK,
       systemNavigationBarIconBrightness: 'light',
     });

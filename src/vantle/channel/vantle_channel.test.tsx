@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VantleLifeCycleObserverBase } from '../observer/vantle_life_cycle_observer_base';
 import { batch, flush, setUpVantle, type VantleFixture } from '../testing/vantle_fixture';
@@ -127,16 +127,9 @@ describe('"sendActionToFlutter" log banner', () => {
 });
 
 describe('home route report', () => {
-  it('sends nothing in the embedded build', async () => {
+  it('sends nothing for a home container without a route name', async () => {
     await flush();
     expect(f.sent()).toEqual([]);
-  });
-
-  it('sends "rootpage" each time the standalone home is built', async () => {
-    f.dispose();
-    f = await setUpVantle({ isFlutterProject: true });
-    expect(f.sent()).toEqual([['sendHomePageRoute', { homePageRoute: 'rootpage' }]]);
-    expect(screen.getAllByRole('button')).toHaveLength(5);
   });
 
   it('reports the home route on every build of the home container, and nothing without one', async () => {

@@ -77,10 +77,10 @@ describe('host "push" and "present"', () => {
     ['a module push', (fx: VantleFixture) => void fx.vantle.push('signstudy', PageType.flutter)],
   ])('sends its message before the page is pushed: %s', async (_name, open) => {
     const routesAtSend: string[][] = [];
-    const send = f.vantle.vantleChannel.send.bind(f.vantle.vantleChannel);
-    f.vantle.vantleChannel.send = (method, args) => {
+    const send = f.bridge.send.bind(f.bridge);
+    f.bridge.send = (channel, method, args) => {
       routesAtSend.push([method, ...f.routeNames().map(String)]);
-      send(method, args);
+      send(channel, method, args);
     };
     open(f);
     await flush();

@@ -3,16 +3,18 @@
 // itself; every pop goes through the host, which answers with a pop action.
 import { debugLog } from '../../platform/debug_log';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
-import type { Route, RouteKind } from '../../platform/navigator/route';
+import type { Route } from '../../platform/navigator/route';
+import { registerReset } from '../../platform/reset_registry';
 import { PageType } from '../channel/page_type';
 import { VantleError } from '../channel/vantle_error';
+import { type NodeHandleOptions, VantleMessages } from '../channel/vantle_messages';
 import type { VantleNode } from '../channel/vantle_node';
 import { VantleNodeEntity } from '../channel/vantle_node_entity';
 import { VantlePopResult } from '../channel/vantle_pop_result';
 import type { WireMap } from '../channel/wire_reader';
 import { VANTLE_LOG_FRAME } from '../observer/vantle_log';
 import { NATIVE_DID_POP_GESTURE, VantleNavigatorObserver } from '../observer/vantle_navigator_observer';
-import { Vantle } from '../vantle';
+import type { Vantle } from '../vantle';
 import { VantlePageRouteBuilder } from './vantle_page_route_builder';
 
 /** The answer to a pop asked for while the module shows only its home page. */
@@ -21,32 +23,28 @@ export const ALREADY_HOME_PAGE = '已经是首页，不再出栈';
 /** What a navigation action completes with: true, the refusal text, or a pushed page's pop result. */
 export type VantleActionResult = unknown;
 
-export interface NodeHandleOptions {
-  readonly animated?: boolean | undefined;
-  readonly homePage?: boolean | undefined;
-  readonly result?: WireMap | undefined;
-  readonly route?: Route | undefined;
-}
-
-// Printed names of popup kinds in route identifiers.
-const POPUP_KIND_NAMES: Record<Exclude<RouteKind, 'page'>, string> = {
-  dialog: 'DialogRoute',
-  popupWindow: 'PopupWindowRoute',
-};
-
 export class VantleNavigatorManager {
   private static _hasReplaceHomePage = false;
+  // The facade whose route table and navigator the manager works on; it attaches itself.
+  private static _vantle: Vantle | undefined;
 
   private constructor() {}
+
+  /** Makes `vantle` the facade whose route table and navigator the manager uses. */
+  static attach(vantle: Vantle): void {
+    VantleNavigatorManager._vantle = vantle;
+  }
 
   /** True while a host home-page boundary push waits for the host's "replace". */
   static get hasReplaceHomePage(): boolean {
     return VantleNavigatorManager._hasReplaceHomePage;
   }
 
-  /** Disarms the home-page replacement; for tests. */
-  static resetForTesting(): void {
-    VantleNavigatorManager._hasReplaceHomePage = false;
+  static {
+    registerReset('navigator manager', () => {
+      VantleNavigatorManager._hasReplaceHomePage = false;
+      VantleNavigatorManager._vantle = undefined;
+    });
   }
 
   /** Sends one "sendNodeToNative" message to the host. */
@@ -56,23 +54,12 @@ export class VantleNavigatorManager {
     actionType: string,
     options: NodeHandleOptions = {},
   ): void {
-    Vantle.instance.vantleChannel.send('sendNodeToNative', {
-      target: target ?? null,
-      pageType: pageType ?? 'null',
-      params: options.result ?? {},
-      actionType,
-      homePage: options.homePage ?? null,
-      animated: options.animated ?? true,
-      identifier: VantleNavigatorManager.identifierWithRoute(options.route),
-    });
+    VantleMessages.nodeHandle(target, pageType, actionType, options);
   }
 
   /** The text that names one route instance for the host. */
   static identifierWithRoute(route: Route | undefined): string {
-    if (route === undefined || route.settings === undefined) return '';
-    const kind = route.kind;
-    if (kind !== 'page') return `${POPUP_KIND_NAMES[kind]}_${route.hashCode}`;
-    return `${route.settings.name ?? route.toString()}_${route.hashCode}`;
+    return VantleMessages.identifierWithRoute(route);
   }
 
   /** Builds the page route of a module page from the route table; fails on an unknown name. */
@@ -85,7 +72,7 @@ export class VantleNavigatorManager {
     if (routeName === undefined) {
       throw new VantleError('ArgumentError', 'the node has no target');
     }
-    const factory = Vantle.instance.pageBuilder(routeName);
+    const factory = VantleNavigatorManager._facade().pageBuilder(routeName);
     return new VantlePageRouteBuilder({
       builder: factory(params),
       settings: { name: routeName, arguments: params },
@@ -137,12 +124,7 @@ export class VantleNavigatorManager {
 
   /** Reports a module page or dialog that left the module's navigator. */
   static removeFlutterNode(target: string, identifier: string): void {
-    Vantle.instance.vantleChannel.send('sendRemoveFlutterPageNode', {
-      target,
-      pageType: PageType.flutter,
-      actionType: 'didPop',
-      identifier,
-    });
+    VantleMessages.removeFlutterNode(target, identifier);
   }
 
   /** Puts a module page in place of the top page without animation and reports it. */
@@ -186,7 +168,7 @@ export class VantleNavigatorManager {
       [
         `${VANTLE_LOG_FRAME}【sendActionToFlutter】${VANTLE_LOG_FRAME}`,
         `${VANTLE_LOG_FRAME}【arguments】${VANTLE_LOG_FRAME}${JSON.stringify(entity.toJson())}`,
-        `${VANTLE_LOG_FRAME}【navigator】${VANTLE_LOG_FRAME}${Vantle.instance.navigatorKey.current?.describe() ?? 'null'}`,
+        `${VANTLE_LOG_FRAME}【navigator】${VANTLE_LOG_FRAME}${VantleNavigatorManager._vantle?.navigatorKey.current?.describe() ?? 'null'}`,
       ].join('\n'),
     );
     const nodes = entity.nodeList;
@@ -230,7 +212,7 @@ export class VantleNavigatorManager {
     );
     const navigator = VantleNavigatorManager._navigator();
     node.identifier = VantleNavigatorManager.identifierWithRoute(route);
-    Vantle.instance.vantleChannel.send('sendUpdateBoundaryNode', node.toJson());
+    VantleMessages.updateBoundaryNode(node.toJson());
     return navigator.push(route);
   }
 
@@ -270,8 +252,14 @@ export class VantleNavigatorManager {
     return route.popped;
   }
 
+  private static _facade(): Vantle {
+    const vantle = VantleNavigatorManager._vantle;
+    if (vantle === undefined) throw new VantleError('StateError', 'the page-stack facade is not set up');
+    return vantle;
+  }
+
   private static _navigator(): NavigatorState {
-    const navigator = Vantle.instance.navigatorKey.current;
+    const navigator = VantleNavigatorManager._facade().navigatorKey.current;
     if (navigator === undefined) throw new VantleError('StateError', 'the navigator is not mounted');
     return navigator;
   }

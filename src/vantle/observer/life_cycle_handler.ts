@@ -3,24 +3,26 @@ import { PageModel } from '../channel/page_model';
 import { VantleError } from '../channel/vantle_error';
 import { VantleLifeCycleState } from '../channel/vantle_life_cycle_state';
 import { readInt, readMap, requireMap } from '../channel/wire_reader';
-import { Vantle } from '../vantle';
+import type { VantleLifeCycleObserverBase } from './vantle_life_cycle_observer_base';
 
 export class LifeCycleHandler {
   private constructor() {}
 
-  /** Handles one "sendLifeCycle" message: its page event first, then its application event. */
-  static handleLifecycleMessage(message: unknown): void {
+  /**
+   * Handles one "sendLifeCycle" message for `observer` (the facade's registered one): its page
+   * event first, then its application event.
+   */
+  static handleLifecycleMessage(message: unknown, observer: VantleLifeCycleObserverBase | undefined): void {
     const map = requireMap(message, 'LifeCycleMessage');
     const page = readMap(map, 'page', 'LifeCycleMessage');
     const application = readMap(map, 'application', 'LifeCycleMessage');
     if (page !== undefined) {
       const model = PageModel.fromPage(page);
-      Vantle.instance.vantleLifeCycleObserver?.pageAppear(model);
+      observer?.pageAppear(model);
     }
     if (application !== undefined) {
       const model = PageModel.fromApplication(application);
       const state = readInt(application, 'state', 'PageModel.application');
-      const observer = Vantle.instance.vantleLifeCycleObserver;
       switch (state) {
         case VantleLifeCycleState.create:
           observer?.appDidStart(model);

@@ -66,6 +66,31 @@ describe('VantleNavigatorObserver', () => {
     expect(f.routeNames()).toEqual(['/', 'signstudy']);
   });
 
+  it.each([
+    ['a dialog', () => new PopupWindowRoute({ builder: () => null }), 'flutterDialog', 'PopupWindowRoute_2'],
+    [
+      'a page',
+      () => new PageRoute({ settings: { name: 'signstudy' }, builder: () => null }),
+      'signstudy',
+      'signstudy_2',
+    ],
+  ])(
+    'reports %s taken out from under another route as a pop, and uncounts it',
+    async (_name, make, target, identifier) => {
+      const route = make();
+      void f.navigator.push(route);
+      await openPage('mineScoreLevel');
+      const before = f.observer.routeCount;
+      f.navigator.removeRoute(route);
+      await flush();
+      expect(f.sent()).toEqual([
+        ['sendRemoveFlutterPageNode', { target, pageType: 'flutter', actionType: 'didPop', identifier }],
+      ]);
+      expect(f.observer.routeCount).toBe(before - 1);
+      expect(f.routeNames()).toEqual(['/', 'mineScoreLevel']);
+    },
+  );
+
   it('names a popup window by its kind', async () => {
     void f.navigator.push(new PopupWindowRoute({ builder: () => null }));
     await flush();

@@ -1,24 +1,24 @@
-// A module with its page stack wired to an in-memory host, for tests: the real app root and
-// navigator, a route table of small test pages, and the host's view of every message.
+// The page stack wired to an in-memory host, for its own tests and for parts that stand on it: a
+// bare navigator (under the toast overlay) watched by the facade's route observer, a route table of small test pages, and
+// the host's view of every message. The whole app (start-up, app root, route table) is under test
+// in the app fixture instead.
 import { act, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { LifecycleObserverManager } from '../../channel/lifecycle_observer_manager';
-import { VantleLifeCycleObserver } from '../../channel/vantle_life_cycle_observer';
-import { MyApp } from '../../my_app';
 import type { Bridge } from '../../platform/channel/bridge';
 import type { CallMessage } from '../../platform/channel/codec';
 import type { HostEnd } from '../../platform/channel/host_end';
 import { createMemoryBridgePair } from '../../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../../platform/channel/messenger';
 import { captureDebugLog } from '../../platform/debug_log';
+import { Navigator } from '../../platform/navigator/navigator';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
-import { resetRouteIdentities } from '../../platform/navigator/route';
-import { RouterBuilder } from '../../routers/router_builder';
+import { ToastOverlay } from '../../platform/toast_overlay';
 import type { WireMap } from '../channel/wire_reader';
 import type { VantleBuilderFactory } from '../navigator/vantle_builder_factory';
-import { VantleNavigatorManager } from '../navigator/vantle_navigator_manager';
-import { VantleNavigatorObserver } from '../observer/vantle_navigator_observer';
+import type { VantleLifeCycleObserverBase } from '../observer/vantle_life_cycle_observer_base';
+import type { VantleNavigatorObserver } from '../observer/vantle_navigator_observer';
 import { Vantle } from '../vantle';
+import { VantleWidget } from '../widget/vantle_widget';
 
 /** A test page that shows its route name and the params its factory received. */
 export function testPage(name: string): VantleBuilderFactory {
@@ -26,12 +26,19 @@ export function testPage(name: string): VantleBuilderFactory {
 }
 
 /** Test pages under the route names of the screens. */
-export const TEST_ROUTES: ReadonlyMap<string, VantleBuilderFactory> = new Map([
-  ...RouterBuilder.builders,
-  ...['signstudy', 'error_index_page', 'change_subject_page', 'mineScoreLevel'].map(
+export const TEST_ROUTES: ReadonlyMap<string, VantleBuilderFactory> = new Map(
+  ['rootpage', 'signstudy', 'error_index_page', 'change_subject_page', 'mineScoreLevel'].map(
     (name) => [name, testPage(name)] as const,
   ),
-]);
+);
+
+// The page stack's tests register their own lifecycle observer where they look at its calls.
+const NO_LIFECYCLE_OBSERVER: VantleLifeCycleObserverBase = {
+  appDidStart: () => undefined,
+  appDidEnterForeground: () => undefined,
+  appDidEnterBackground: () => undefined,
+  pageAppear: () => undefined,
+};
 
 export interface VantleFixture {
   readonly host: HostEnd;
@@ -40,7 +47,6 @@ export interface VantleFixture {
   readonly observer: VantleNavigatorObserver;
   readonly navigator: NavigatorState;
   readonly log: { readonly lines: string[] };
-  readonly readyCount: number;
   /** The module's calls on "vantle", in order, as [method, args]. */
   sent(): [string, unknown][];
   /** Forgets the calls seen so far. */
@@ -56,7 +62,7 @@ export interface VantleFixture {
 
 export interface VantleFixtureOptions {
   readonly builders?: ReadonlyMap<string, VantleBuilderFactory>;
-  readonly isFlutterProject?: boolean;
+  /** The navigator's home page; the page stack's blank home container unless given. */
   readonly home?: ComponentChildren;
 }
 
@@ -77,22 +83,21 @@ export function batch(action: string, nodes: WireMap[], animated = true): WireMa
 }
 
 export async function setUpVantle(options: VantleFixtureOptions = {}): Promise<VantleFixture> {
-  resetRouteIdentities();
-  Vantle.resetForTesting();
-  VantleNavigatorObserver.instance.resetForTesting();
-  VantleNavigatorManager.resetForTesting();
-  LifecycleObserverManager.resetForTesting();
   const log = captureDebugLog();
   const { module, host } = createMemoryBridgePair({ firstModuleId: 1 });
   setDefaultMessenger(module);
-  let readyCount = 0;
-  host.onReady(() => {
-    readyCount += 1;
-  });
   const vantle = Vantle.instance;
-  vantle.register(options.builders ?? TEST_ROUTES, new VantleLifeCycleObserver());
+  vantle.register(options.builders ?? TEST_ROUTES, NO_LIFECYCLE_OBSERVER);
+  // The toolkit's toast overlay around the navigator, as the app root has it, so toasts show.
   const view = render(
-    <MyApp isFlutterProject={options.isFlutterProject ?? false} onMounted={() => module.sendReady()} />,
+    <ToastOverlay>
+      <Navigator
+        navigatorKey={vantle.navigatorKey}
+        observers={[vantle.vantleNavigatorObserver]}
+        home={options.home ?? <VantleWidget />}
+        homeName="/"
+      />
+    </ToastOverlay>,
   );
   await flush();
   let seen = 0;
@@ -106,12 +111,9 @@ export async function setUpVantle(options: VantleFixtureOptions = {}): Promise<V
     host,
     bridge: module,
     vantle,
-    observer: VantleNavigatorObserver.instance,
+    observer: vantle.vantleNavigatorObserver,
     navigator,
     log,
-    get readyCount() {
-      return readyCount;
-    },
     sent: () =>
       vantleCalls()
         .slice(seen)

@@ -93,14 +93,29 @@ describe('LoadingDialog', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('does not close a page that was opened over the dialog', async () => {
+  it('is taken out from under a page opened over it, which stays, and the host is told', async () => {
     model.showLoadingDialog();
     await settle();
+    const identifier = `DialogRoute_${model.loadingDialog?.route.hashCode}`;
+    const count = f.observer.routeCount;
     void f.action(batch('push', [{ target: 'signstudy' }]));
     await settle();
+    f.clearSent();
+
     model.hideLoadingDialog();
     await settle();
-    expect(f.routeNames()).toEqual(['/', 'scaffold', undefined, 'signstudy']);
+    expect(f.routeNames()).toEqual(['/', 'scaffold', 'signstudy']);
+    expect(model.loadingDialog).toBeUndefined();
+    expect(f.observer.routeCount).toBe(count);
+    expect(f.sent()).toEqual([
+      ['sendRemoveFlutterPageNode', expect.objectContaining({ target: 'flutterDialog', identifier })],
+    ]);
+
+    // When the page above closes, the page shows again without the spinner.
+    void f.action(batch('pop', [{ target: 'signstudy' }]));
+    await settle();
+    expect(f.routeNames()).toEqual(['/', 'scaffold']);
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('is closed when its model is disposed; without a page context it cannot open', async () => {

@@ -1,7 +1,6 @@
 // The modal loading dialog a view model puts over its page while a request runs: a dimmed
 // full-screen layer with a white box and an activity indicator. Taps do nothing; the system
 // back action closes it.
-import { debugLog } from '../../platform/debug_log';
 import { DialogRoute } from '../../platform/navigator/dialog_route';
 import type { RouteContext } from '../../platform/navigator/route';
 import { ColorUtil } from '../../util/color_util';
@@ -25,16 +24,15 @@ export class LoadingDialog {
     });
   }
 
-  /** Closes the dialog when it is the top route of its navigator. */
+  /**
+   * Closes the dialog: pops it when it is the top route, and otherwise takes it out from under
+   * whatever was opened over it, which stays open.
+   */
   dismissDialog(): void {
     const navigator = this.mContext?.navigator ?? this.route.navigator;
-    if (navigator === undefined) return;
-    if (!this.route.isCurrent) {
-      // Something was opened over the dialog; popping the top would close that instead.
-      debugLog(`LoadingDialog dismissDialog: ${this.route.toString()} is not the top route`);
-      return;
-    }
-    navigator.pop();
+    if (navigator === undefined || !this.route.isActive) return;
+    if (this.route.isCurrent) navigator.pop();
+    else navigator.removeRoute(this.route);
   }
 
   toString(): string {

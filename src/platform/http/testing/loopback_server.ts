@@ -9,7 +9,14 @@ export interface LoopbackServer {
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
   /** Every request received, in order. */
-  readonly requests: { method: string; url: string; headers: IncomingMessage['headers']; body: string }[];
+  readonly requests: {
+    method: string;
+    url: string;
+    headers: IncomingMessage['headers'];
+    /** The header lines as sent: name, value, name, value, ... */
+    rawHeaders: string[];
+    body: string;
+  }[];
   close(): Promise<void>;
 }
 
@@ -23,7 +30,13 @@ export async function startLoopbackServer(routes: Record<string, LoopbackRoute>)
       body += chunk;
     });
     req.on('end', () => {
-      requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      requests.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body,
+      });
       const path = new URL(req.url ?? '/', 'http://x').pathname;
       const route = routes[path];
       if (route) route(req, res, body);

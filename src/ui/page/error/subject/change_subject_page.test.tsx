@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { Config } from '../../../../config/config';
 import {
   json,
@@ -9,7 +8,6 @@ import {
   type LoopbackServer,
   startLoopbackServer,
 } from '../../../../platform/http/testing/loopback_server';
-import { clearToastsForTesting } from '../../../../platform/toast_overlay';
 import { RouterBuilder } from '../../../../routers/router_builder';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
 import {
@@ -73,13 +71,11 @@ beforeEach(async () => {
   f = await setUpVantle({
     builders: new Map([...TEST_ROUTES, ['change_subject_page', RouterBuilder.changeSubjectBuilder]]),
   });
-  MethodChannelPlugin.resetForTesting();
   f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
     call.method === 'getUdcToken' ? 'tok' : {},
   );
 });
 afterEach(() => {
-  act(() => clearToastsForTesting());
   f.dispose();
 });
 

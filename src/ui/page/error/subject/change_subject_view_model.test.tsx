@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { Config } from '../../../../config/config';
 import {
   json,
@@ -10,7 +9,6 @@ import {
   type LoopbackServer,
   startLoopbackServer,
 } from '../../../../platform/http/testing/loopback_server';
-import { clearToastsForTesting } from '../../../../platform/toast_overlay';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
 import {
@@ -49,13 +47,11 @@ beforeEach(async () => {
   // The model on a page of its own, so that its loading dialog has a page to open over.
   const page = () => <ProviderMulStateWidget model={pageModel} builder={() => <p>editing</p>} />;
   f = await setUpVantle({ builders: new Map([...TEST_ROUTES, ['editing', () => page]]) });
-  MethodChannelPlugin.resetForTesting();
   f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
     call.method === 'getUdcToken' ? 'tok' : {},
   );
 });
 afterEach(() => {
-  act(() => clearToastsForTesting());
   f.dispose();
 });
 

@@ -1,0 +1,292 @@
+// Figures of the points-and-level page, in headless Chromium at 4x CPU throttling, with the API
+// answering from memory:
+// - host push of "mineScoreLevel" → header and first history rows painted: a host page frames the
+//   embedded build, plays the start-up handshake and pushes the page; the time runs from the push
+//   to the task after the frame in which the points and the first row are on screen. The first
+//   push after a fresh load (its screen chunk is fetched then) and a warm push (after a pop) are
+//   shown apart, p50 and p95 of PUSH_RUNS fresh loads;
+// - history scrolling with 300 rows: a touch scroll gesture through a history of 300 rows, the
+//   longest interval between two frames of the module's window and the longest task.
+// Runnable alone after `npm run build` (`node bench/mine_score.mjs`), and from bench/run.mjs.
+import { readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const MODULE_DIR = join(ROOT, 'dist/module');
+const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS ?? 30);
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+const BUDGET_PUSH_P95_MS = 100;
+const BUDGET_FRAME_MS = 32;
+const BUDGET_TASK_MS = 50;
+const SCORES = 515;
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.json': 'application/json; charset=utf-8',
+};
+
+const HOST_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>points bench host</title>
+<style>html,body{margin:0}</style></head><body><script type="module" src="./mine_score_host.js"></script></body></html>`;
+
+function history(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: count - i,
+    score: i % 7 === 0 ? -5 : 10,
+    title: i % 3 === 0 ? '每日签到' : '完成每日学习任务',
+    created_at: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 07:${String(i % 60).padStart(2, '0')}:00`,
+  }));
+}
+
+const ALL = history(300);
+
+/** "/paged": ten rows a page of 300; "/all": the 300 rows on the first page. */
+function scoresPage(mode, page) {
+  const size = mode === 'all' ? 300 : 10;
+  return {
+    error_code: 0,
+    error_msg: '',
+    server_time: 1_766_000_000,
+    data: {
+      scores: SCORES,
+      level: 3,
+      current_level_score: 300,
+      next_level_score: 85,
+      list: ALL.slice((page - 1) * size, page * size),
+      page,
+      page_size: size,
+      total: ALL.length,
+    },
+  };
+}
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
+async function buildHost(outDir) {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: ROOT,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: true,
+      target: 'es2020',
+      lib: {
+        entry: { mine_score_host: join(ROOT, 'bench/pages/mine_score_host.ts') },
+        formats: ['es'],
+        fileName: (_format, name) => `${name}.js`,
+      },
+    },
+  });
+}
+
+function startServer(hostDir) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const api = /^\/(paged|all)\/api\/v2\/users\/scores$/.exec(url.pathname);
+    if (api) {
+      const page = Number(url.searchParams.get('page') ?? 1);
+      res.writeHead(200, { 'content-type': TYPES['.json'] }).end(JSON.stringify(scoresPage(api[1], page)));
+      return;
+    }
+    if (url.pathname === '/bench/host.html') {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end(HOST_HTML);
+      return;
+    }
+    for (const [prefix, dir] of [
+      ['/module/', MODULE_DIR],
+      ['/bench/', hostDir],
+    ]) {
+      if (!url.pathname.startsWith(prefix)) continue;
+      const file = resolve(dir, decodeURIComponent(url.pathname.slice(prefix.length)) || 'index.html');
+      if (!file.startsWith(dir)) break;
+      try {
+        if (!statSync(file).isFile()) break;
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(readFileSync(file));
+        return;
+      } catch {
+        break;
+      }
+    }
+    res.writeHead(404).end('not found');
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { tab, cdp, close: () => context.close() };
+}
+
+async function openHost(browser, base, mode) {
+  const p = await throttledPage(browser);
+  await p.tab.goto(`${base}/bench/host.html`);
+  await p.tab.waitForFunction(() => typeof window.openModule === 'function');
+  await p.tab.evaluate(
+    ([src, api]) => window.openModule(src, api),
+    ['/module/index.html?platform=android', `${base}/${mode}`],
+  );
+  return p;
+}
+
+/** The functions that took the most time of their own in a CPU profile (for reading a slow run). */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  for (const [key, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${t.toFixed(1)} ms  ${key}`);
+}
+
+async function measurePushes(browser, base) {
+  const first = [];
+  const warm = [];
+  let longestTask = 0;
+  for (let run = 0; run < PUSH_RUNS; run++) {
+    const p = await openHost(browser, base, 'paged');
+    try {
+      const profiling = process.env.BENCH_PROFILE === 'first' && run === 0;
+      if (profiling) {
+        await p.cdp.send('Profiler.enable');
+        await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await p.cdp.send('Profiler.start');
+      }
+      const a = await p.tab.evaluate((scores) => window.pushAndTime(scores), String(SCORES));
+      if (profiling) printProfile((await p.cdp.send('Profiler.stop')).profile);
+      await p.tab.evaluate(() => window.popPage());
+      const profilingWarm = process.env.BENCH_PROFILE === 'warm' && run === 0;
+      if (profilingWarm) {
+        await p.cdp.send('Profiler.enable');
+        await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await p.cdp.send('Profiler.start');
+      }
+      const b = await p.tab.evaluate((scores) => window.pushAndTime(scores), String(SCORES));
+      if (profilingWarm) printProfile((await p.cdp.send('Profiler.stop')).profile);
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          `  run ${run}: first ${a.ms.toFixed(0)} ms [${a.fetched.join(', ')}], warm ${b.ms.toFixed(0)} ms [${b.fetched.join(', ')}]`,
+        );
+      first.push(a.ms);
+      warm.push(b.ms);
+      longestTask = Math.max(longestTask, a.longestTask, b.longestTask);
+    } finally {
+      await p.close();
+    }
+  }
+  return { first, warm, longestTask };
+}
+
+async function measureScrolling(browser, base) {
+  let longestFrame = 0;
+  let longestTask = 0;
+  let frames = 0;
+  let rows = 0;
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    const p = await openHost(browser, base, 'all');
+    try {
+      await p.tab.evaluate((scores) => window.pushAndTime(scores), String(SCORES));
+      await p.tab.waitForTimeout(500);
+      const box = await p.tab.evaluate(() => window.listBox());
+      await p.tab.evaluate(() => window.startFrames());
+      // Down through the whole history and back up, as a finger flicking through it would.
+      for (const yDistance of [-9000, -9000, 9000]) {
+        await p.cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x),
+          y: Math.round(box.y),
+          yDistance,
+          speed: 3000,
+          gestureSourceType: 'touch',
+          repeatCount: 1,
+        });
+      }
+      const result = await p.tab.evaluate(() => window.stopFrames());
+      const after = await p.tab.evaluate(() => window.listBox());
+      longestFrame = Math.max(longestFrame, result.longestFrame);
+      longestTask = Math.max(longestTask, result.longestTask);
+      frames += result.frames;
+      rows = Math.max(rows, after.rows);
+    } finally {
+      await p.close();
+    }
+  }
+  return { longestFrame, longestTask, frames, rows };
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+
+/** Measures and prints the figures with `browser`. */
+export async function benchMineScore(browser) {
+  const hostDir = await mkdtemp(join(tmpdir(), 'bench-mine-score-'));
+  await buildHost(hostDir);
+  const server = await startServer(hostDir);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  try {
+    const pushes = await measurePushes(browser, base);
+    console.log(
+      `Points page: host push of mineScoreLevel → header and first rows painted (${PUSH_RUNS} fresh loads)`,
+    );
+    for (const [label, values] of [
+      ['first push after load', pushes.first],
+      ['warm push (after a pop)', pushes.warm],
+    ]) {
+      const p95 = percentile(values, 0.95);
+      console.log(
+        `  ${label.padEnd(26)} p50 ${ms(percentile(values, 0.5))}   p95 ${ms(p95)}   budget p95 ≤ ${BUDGET_PUSH_P95_MS} ms   ${verdict(p95 <= BUDGET_PUSH_P95_MS)}`,
+      );
+    }
+    console.log(
+      `  longest main-thread task   ${pushes.longestTask ? ms(pushes.longestTask) : 'none over 50 ms'}   budget ≤ ${BUDGET_TASK_MS} ms   ${verdict(pushes.longestTask <= BUDGET_TASK_MS)}`,
+    );
+    const scroll = await measureScrolling(browser, base);
+    console.log(
+      `Points page: history scrolling with 300 rows (${SCROLL_RUNS} runs, ${scroll.frames} frames)`,
+    );
+    console.log(
+      `  longest frame              ${ms(scroll.longestFrame)}   budget ≤ ${BUDGET_FRAME_MS} ms   ${verdict(scroll.longestFrame <= BUDGET_FRAME_MS)}`,
+    );
+    console.log(
+      `  longest main-thread task   ${scroll.longestTask ? ms(scroll.longestTask) : 'none over 50 ms'}   budget ≤ ${BUDGET_TASK_MS} ms   ${verdict(scroll.longestTask <= BUDGET_TASK_MS)}`,
+    );
+    console.log('');
+  } finally {
+    server.close();
+    await rm(hostDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+    process.exit(1);
+  }
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  try {
+    await benchMineScore(browser);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,79 @@
+// The points-success page a host opens after a study task: the points it shows with and without
+// "scoreNum", and the three ways it closes (a tap, its own timer, the back key).
+import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import {
+  openWithoutParams,
+  openWithScoreNum,
+  POINTS_CONTRAST,
+  picture,
+  settled,
+  surface,
+  tap,
+} from './support/score_success';
+import {
+  hostStack,
+  logRows,
+  moduleFrame,
+  openSimulator,
+  SIM_VIEWPORT,
+  waitForHostEvent,
+} from './support/sim';
+
+test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
+
+const closeRequests = (page: Parameters<typeof logRows>[0]) =>
+  logRows(page, 'sendNodeToNative', { kind: 'call', direction: 'in' });
+
+test('with "scoreNum" 25 it shows +25积分; a finger on the card closes it at once', async ({ page }) => {
+  await openSimulator(page, { device: '360x690', platform: 'ios' });
+  await openWithScoreNum(page, 25);
+  await expect(surface(page)).toHaveAccessibleName('学习完成，获得25积分，轻触任意处关闭');
+  await expect(moduleFrame(page).getByText('+25积分')).toBeVisible();
+  await expect(surface(page)).toBeFocused();
+  await settled(page);
+  // axe leaves the points' contrast over the background picture undecided; it is known anyway.
+  await expectAccessible(page, [POINTS_CONTRAST]);
+  await picture(page, 'score_success-study-360x690');
+
+  // A tap on the small star is taken by the star and keeps the page.
+  await tap(page, moduleFrame(page).locator('[data-part="small-star"] img'));
+  await tap(page, moduleFrame(page).locator('[data-part="card"]'));
+  expect(await waitForHostEvent(page, 'modulePageClosed')).toMatchObject({ route: 'scroesuccess' });
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await expect(closeRequests(page)).toHaveCount(1);
+  await expect(closeRequests(page)).toContainText('"actionType":"dismiss"');
+  await page.waitForTimeout(3500);
+  await expect(closeRequests(page)).toHaveCount(1);
+});
+
+test('without params it shows +10积分 and closes itself after 3 seconds', async ({ page }) => {
+  await openSimulator(page, { device: '375x812', platform: 'ios' });
+  await openWithoutParams(page);
+  await expect(moduleFrame(page).getByText('+10积分')).toBeVisible();
+  await settled(page);
+  await picture(page, 'score_success-study-375x812');
+  const shownAt = Date.now();
+  await expect.poll(() => hostStack(page), { timeout: 6000 }).toEqual(['host home']);
+  expect(Date.now() - shownAt).toBeGreaterThan(2000);
+  await expect(closeRequests(page)).toHaveCount(1);
+});
+
+test('on Android the back key closes it, and its timer sends nothing later', async ({ page }) => {
+  await openSimulator(page, { platform: 'android' });
+  await openWithScoreNum(page, 5);
+  await expect(moduleFrame(page).getByText('+5积分')).toBeVisible();
+  await page.getByRole('button', { name: 'System back' }).click();
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await page.waitForTimeout(3500);
+  await expect(closeRequests(page)).toHaveCount(0);
+});
+
+test('on Android a tap closes it without animation (popNative)', async ({ page }) => {
+  await openSimulator(page, { platform: 'android' });
+  await openWithScoreNum(page, 5);
+  await tap(page, surface(page));
+  await expect(closeRequests(page)).toContainText('"actionType":"pop"');
+  await expect(closeRequests(page)).toContainText('"animated":false');
+  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+});

@@ -1,0 +1,47 @@
+// Steps of the points-success journeys: open the page from the host, find its surface, picture it.
+import { fileURLToPath } from 'node:url';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { moduleFrame } from './sim';
+
+/** The orange points text on the white card: its contrast is below 4.5 : 1 by design. */
+export const POINTS_CONTRAST = { text: /积分<\/span>/, colours: '#FF9B00 on #FFFFFF' } as const;
+
+/** Opens the page from the host home with "scoreNum" as typed there. */
+export async function openWithScoreNum(page: Page, scoreNum: number): Promise<void> {
+  await page.getByLabel('scoreNum').fill(String(scoreNum));
+  await page.getByRole('button', { name: /学习得积分/ }).click();
+}
+
+/** Opens the page through the simulator's free push, with no params map at all. */
+export async function openWithoutParams(page: Page): Promise<void> {
+  await page.getByLabel('Route name').fill('scroesuccess');
+  await page.getByLabel('Route params (JSON)').fill('');
+  await page.getByRole('button', { name: 'Push', exact: true }).click();
+}
+
+/** The page's one control: the whole surface, named with the points. */
+export function surface(page: Page): Locator {
+  return moduleFrame(page).getByRole('button', { name: /轻触任意处关闭/ });
+}
+
+/** Waits until the page's entrance transition is over. */
+export async function settled(page: Page): Promise<void> {
+  await expect(moduleFrame(page).locator('[data-route="scroesuccess"]')).toHaveAttribute(
+    'data-route-status',
+    'idle',
+  );
+}
+
+/** Pictures the phone's screen into docs/screens/ when UPDATE_DOCS=1, else into test-results/. */
+export async function picture(page: Page, name: string): Promise<void> {
+  const folder = process.env.UPDATE_DOCS ? '../../docs/screens/' : '../../test-results/screens/';
+  const path = fileURLToPath(new URL(`${folder}${name}.png`, import.meta.url));
+  await page.locator('iframe[title="study module"]').screenshot({ path });
+}
+
+/** Taps the middle of a locator with a finger. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -1,0 +1,88 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { classicScriptTags, wrapChunk } from './classic_chunks';
+
+/**
+ * A page with the entry script and a folder of chunk files: appending a <script> evaluates the
+ * file it names on a later task, or fails when there is no such file.
+ */
+function page(files: Record<string, string>) {
+  const log: string[] = [];
+  const loaded: string[] = [];
+  const context: Record<string, unknown> = {
+    log: (line: string) => log.push(line),
+    Promise,
+    Error,
+    setTimeout,
+  };
+  const document = {
+    currentScript: { src: 'file:///app/assets/main.js' },
+    createElement: () => ({}) as Record<string, unknown>,
+    head: {
+      appendChild(script: { src: string; onload(): void; onerror(): void }) {
+        const name = script.src.replace('file:///app/assets/', '');
+        loaded.push(name);
+        setTimeout(() => {
+          const code = files[name];
+          if (code === undefined) return script.onerror();
+          runInNewContext(code, context);
+          script.onload();
+        }, 0);
+      },
+    },
+  };
+  context.document = document;
+  const run = (code: string) => runInNewContext(code, context);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  return { run, settle, log, loaded, context };
+}
+
+describe('classic chunks', () => {
+  const main = wrapChunk(
+    'exports.shared = () => "shared"; log("main ran"); Promise.resolve().then(() => require("./lazy-1.js")).then((m) => log(m.lazy() + " at " + m.url));',
+    { fileName: 'assets/main.js', imports: [], isEntry: true },
+  );
+  const lazy = wrapChunk(
+    'const s = require("./main.js"); exports.lazy = () => "lazy+" + s.shared(); exports.url = __chunkUrl;',
+    {
+      fileName: 'assets/lazy-1.js',
+      imports: ['assets/main.js'],
+      isEntry: false,
+    },
+  );
+
+  it('runs the entry, then loads a lazy chunk by a script tag and hands it the entry and its own address', async () => {
+    const p = page({ 'lazy-1.js': lazy });
+    p.run(main);
+    await p.settle();
+    expect(p.log).toEqual(['main ran', 'lazy+shared at file:///app/assets/lazy-1.js']);
+    expect(p.loaded).toEqual(['lazy-1.js']);
+  });
+
+  it('loads a chunk once however often it is asked for, and lets a failed load be tried again', async () => {
+    const quiet = wrapChunk('exports.shared = () => "shared";', {
+      fileName: 'assets/main.js',
+      imports: [],
+      isEntry: true,
+    });
+    const p = page({});
+    p.run(quiet);
+    await p.settle();
+    const failing = p.context.__studyChunks as { i(name: string): Promise<unknown> };
+    await expect(failing.i('./lazy-1.js')).rejects.toThrow('chunk lazy-1.js could not be loaded');
+    await expect(failing.i('./lazy-1.js')).rejects.toThrow('chunk lazy-1.js could not be loaded');
+    expect(p.loaded).toEqual(['lazy-1.js', 'lazy-1.js']);
+    const other = page({ 'lazy-1.js': lazy });
+    other.run(main);
+    await other.settle();
+    const again = other.context.__studyChunks as { i(name: string): Promise<{ lazy(): string }> };
+    expect((await again.i('./lazy-1.js')).lazy()).toBe('lazy+shared');
+    expect(other.loaded).toEqual(['lazy-1.js']);
+  });
+
+  it("turns the page's module scripts into deferred classic scripts", () => {
+    expect(classicScriptTags('<script type="module" crossorigin src="./assets/main.js"></script>')).toBe(
+      '<script defer src="./assets/main.js"></script>',
+    );
+  });
+});

@@ -1,0 +1,83 @@
+// A build plugin that turns the module's chunks into classic scripts, so that the embedded build
+// starts wherever a host loads it: over file:// (Android assets, iOS bundles), a custom scheme or
+// an asset-loader address, as well as http(s). Chromium refuses module scripts from file:// (the
+// page's origin is "null", so the CORS check of a module fetch fails); classic scripts load there.
+//
+// The bundler writes CommonJS chunks (code splitting stays); each chunk is wrapped in a call of a
+// small chunk registry, which the entry script carries in front of its own code:
+//   __studyChunks.d("main-x.js", ["shared-y.js"], function (require, module, exports) { ... });
+// A dynamic import of a chunk becomes `__studyChunks.i("./lazy-z.js")`: the registry adds a
+// <script> for the chunk and for each chunk it needs, then evaluates it. Static requires between
+// chunks are answered from the registry, whose chunks are all loaded before the first of them runs.
+import type { Plugin } from 'vite';
+
+/** The registry, kept as small as it can be: it is part of what a host loads before "ready". */
+export const CHUNK_REGISTRY = `var __studyChunks=(function(d){var f={},m={},w={},s=d.currentScript,b=s?s.src.replace(/[^/]*$/,""):"";
+function n(x){return x.replace(/^.*\\//,"")}
+function r(x){x=n(x);var o=m[x];if(o)return o.exports;var e=f[x];if(!e)throw new Error("chunk "+x+" is not loaded");o=m[x]={exports:{}};e.c(r,o,o.exports,b+x);return o.exports}
+function l(x){if(f[x])return Promise.resolve(f[x]);return w[x]||(w[x]=new Promise(function(ok,no){var t=d.createElement("script");t.src=b+x;t.onload=function(){f[x]?ok(f[x]):no(new Error("chunk "+x+" did not register"))};t.onerror=function(){delete w[x];no(new Error("chunk "+x+" could not be loaded"))};d.head.appendChild(t)}))}
+function a(x,seen){if(seen[x])return Promise.resolve();seen[x]=1;return l(x).then(function(e){return Promise.all(e.d.map(function(y){return a(y,seen)}))})}
+return{d:function(x,e,c){f[x]={d:e,c:c}},r:r,i:function(x){x=n(x);return a(x,{}).then(function(){return r(x)})}}})(document);
+`;
+
+// What the bundler writes for `import("./x.js")` in a CommonJS chunk, minified or not.
+const DYNAMIC_IMPORT = /Promise\.resolve\(\)\.then\(\(\)\s*=>\s*require\(\s*(["'`])(\.\/[^"'`]+)\1\s*\)\)/g;
+
+function baseName(fileName: string): string {
+  return fileName.replace(/^.*\//, '');
+}
+
+/** Wraps one CommonJS chunk for the registry; an entry also runs itself. */
+export function wrapChunk(
+  code: string,
+  chunk: { fileName: string; imports: readonly string[]; isEntry: boolean },
+): string {
+  const name = baseName(chunk.fileName);
+  const body = code.replace(DYNAMIC_IMPORT, (_all, _quote: string, path: string) => {
+    return `__studyChunks.i(${JSON.stringify(path)})`;
+  });
+  const deps = JSON.stringify(chunk.imports.map(baseName));
+  const define = `__studyChunks.d(${JSON.stringify(name)},${deps},function(require,module,exports,__chunkUrl){\n${body}\n});\n`;
+  if (!chunk.isEntry) return define;
+  return `${CHUNK_REGISTRY}${define}__studyChunks.i(${JSON.stringify(name)});\n`;
+}
+
+/** Rewrites the module script tags of the page to classic scripts that run after parsing. */
+export function classicScriptTags(html: string): string {
+  return html.replace(
+    /<script\b([^>]*)\btype="module"([^>]*)><\/script>/g,
+    (_all, before: string, after: string) => {
+      const attrs = `${before}${after}`.replace(/\s+crossorigin(="[^"]*")?/g, '').trim();
+      return `<script defer ${attrs}></script>`;
+    },
+  );
+}
+
+export function classicChunks(): Plugin {
+  return {
+    name: 'study-module:classic-chunks',
+    apply: 'build',
+    enforce: 'post',
+    config() {
+      return {
+        build: {
+          modulePreload: false,
+          rollupOptions: {
+            output: { format: 'cjs' },
+            // A chunk's own address stands for `import.meta.url`: the registry hands it in.
+            transform: { define: { 'import.meta.url': '__chunkUrl', 'import.meta.resolve': 'undefined' } },
+          },
+        },
+      };
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') {
+          output.code = wrapChunk(output.code, output);
+          if (/\bimport\(/.test(output.code)) this.error(`${output.fileName}: a dynamic import was left`);
+        }
+      }
+    },
+    transformIndexHtml: { order: 'post', handler: (html) => classicScriptTags(html) },
+  };
+}

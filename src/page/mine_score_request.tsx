@@ -1,0 +1,105 @@
+// The view model of the points-and-level page: the summary with the first page of the points
+// history, further pages on each pull-up, and the footer state of the history list.
+import type { HistoryList } from '../bean/sign/history_list';
+import type { MineScoreModel } from '../bean/sign/mine_score_model';
+import { Config } from '../config/config';
+import { BaseResponse } from '../http/base_response';
+import { brelm_api } from '../http/http';
+import { debugLog } from '../platform/debug_log';
+import type { PullUpFooter } from '../platform/pull_up/pull_up_list';
+import { RefreshController } from '../platform/pull_up/refresh_controller';
+import { ViewStateModel } from '../viewmodel/view_state_model';
+import { HistoryFooter } from './widget/history_footer';
+
+export const SCORES_API = '/api/v2/users/scores';
+
+/** Height of the footer, which is also how far past the end a pull must go to load. */
+export const FOOTER_HEIGHT = 60;
+
+function describeError(error: unknown): string {
+  if (error instanceof BaseResponse) {
+    return `BaseResponse{error_code: ${String(error.error_code)}, error_msg: ${String(error.error_msg)}}`;
+  }
+  return String(error);
+}
+
+export class MineScoreRequest extends ViewStateModel {
+  /** The number of the last history page asked for. */
+  page = 1;
+  /** The summary and every history item loaded so far; absent until the first page arrives. */
+  model: MineScoreModel | undefined;
+  readonly refreshController = new RefreshController();
+
+  /** Asks for the summary and the first page; returns at once. A failure leaves everything as it is. */
+  getMineScoreData(): void {
+    void brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
+      param: { page: 1 },
+      onSuccess: (response) => this._firstPage(response.data),
+      onError: () => {},
+    });
+  }
+
+  /** Asks for the next page of the history and appends it; resolves with its items, or none on failure. */
+  async loadMore(): Promise<HistoryList[] | undefined> {
+    // Until a first page has arrived there is nothing to append to: the pull asks for it again.
+    if (this.model === undefined) return this._retryFirstPage();
+    this.page += 1;
+    try {
+      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
+        param: { page: this.page },
+      });
+      const items = response.data?.list ?? [];
+      if (items.length > 0) {
+        const model = this.model;
+        model.list = [...(model.list ?? []), ...items];
+        if (items.length < (response.data?.page_size ?? 0)) this.refreshController.loadNoData();
+        else this.refreshController.loadComplete();
+        this.notifyListeners();
+      } else {
+        this.refreshController.loadNoData();
+      }
+      return items;
+    } catch (error) {
+      this._failed(error);
+      this.page -= 1;
+      return undefined;
+    }
+  }
+
+  /** The footer of the history list. */
+  customFooter(): PullUpFooter {
+    return {
+      height: FOOTER_HEIGHT,
+      builder: (status, load) => <HistoryFooter status={status} onRetry={load} />,
+    };
+  }
+
+  private _firstPage(data: MineScoreModel | null | undefined): boolean {
+    if (data === null || data === undefined) return false;
+    this.model = data;
+    if ((data.list?.length ?? 0) >= (data.total ?? 0)) this.refreshController.loadNoData();
+    this.notifyListeners();
+    return true;
+  }
+
+  private async _retryFirstPage(): Promise<HistoryList[] | undefined> {
+    try {
+      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
+        param: { page: 1 },
+      });
+      if (!this._firstPage(response.data)) this.refreshController.loadFailed();
+      else if (this.refreshController.footerStatus === 'loading') this.refreshController.loadComplete();
+      return response.data?.list ?? [];
+    } catch (error) {
+      this._failed(error);
+      return undefined;
+    }
+  }
+
+  private _failed(error: unknown): void {
+    this.refreshController.loadFailed();
+    debugLog(`error--->\n${describeError(error)}`);
+    const stack = error instanceof Error ? error.stack : new Error(describeError(error)).stack;
+    debugLog(`statck--->\n${stack ?? ''}`);
+  }
+}

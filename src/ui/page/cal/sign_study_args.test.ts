@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { readSignStudyArgs } from './sign_study_args';
+
+const ymd = (d: { year: number; month: number; day: number }) => `${d.year}-${d.month}-${d.day}`;
+// 15 May 2024, 23:30 UTC: in China it is already the 16th, in Santiago still the 15th.
+const LATE = Date.UTC(2024, 4, 15, 23, 30) / 1000;
+const NOW = new Date(2024, 6, 2, 12);
+
+describe('readSignStudyArgs', () => {
+  it.each([
+    ['no params: the device date, not signed, 11 September 2021', undefined, '2024-7-2', false, '2021-9-11'],
+    ['server time at 23:30 UTC is that UTC date', { server_time: LATE }, '2024-5-15', false, '2024-5-15'],
+    ['todayIsSign 1 is signed', { server_time: LATE, todayIsSign: 1 }, '2024-5-15', true, '2024-5-15'],
+    [
+      'todayIsSign true is not the integer 1',
+      { server_time: LATE, todayIsSign: true },
+      '2024-5-15',
+      false,
+      '2024-5-15',
+    ],
+    [
+      'todayIsSign "1" is not the integer 1',
+      { server_time: LATE, todayIsSign: '1' },
+      '2024-5-15',
+      false,
+      '2024-5-15',
+    ],
+    ['todayIsSign 0', { server_time: LATE, todayIsSign: 0 }, '2024-5-15', false, '2024-5-15'],
+    ['a date of three parts', { server_time: LATE, date: '2024-5-3' }, '2024-5-15', false, '2024-5-3'],
+    ['a zero-padded date', { server_time: LATE, date: '2024-05-03' }, '2024-5-15', false, '2024-5-3'],
+    ['a date of two parts is today', { server_time: LATE, date: '2024-5' }, '2024-5-15', false, '2024-5-15'],
+    [
+      'a date of four parts is today',
+      { server_time: LATE, date: '2024-5-3-1' },
+      '2024-5-15',
+      false,
+      '2024-5-15',
+    ],
+    [
+      'a date with a part that is no integer is today',
+      { server_time: LATE, date: '2024-May-3' },
+      '2024-5-15',
+      false,
+      '2024-5-15',
+    ],
+    [
+      'a date that is no text is today',
+      { server_time: LATE, date: 20240503 },
+      '2024-5-15',
+      false,
+      '2024-5-15',
+    ],
+    ['an empty map: the device date', {}, '2024-7-2', false, '2024-7-2'],
+  ])('%s', (_name, params, today, signed, selected) => {
+    const args = readSignStudyArgs(params, NOW);
+    expect([ymd(args.today), args.todayIsSign, ymd(args.selected)]).toEqual([today, signed, selected]);
+  });
+});

@@ -1,0 +1,231 @@
+import { act, configure, fireEvent, screen, within } from '@testing-library/preact';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChannelPluginName } from '../../../channel/channel_plugin_name';
+import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
+import { Config } from '../../../config/config';
+import type { CallMessage } from '../../../platform/channel/codec';
+import { type LoopbackServer, startLoopbackServer } from '../../../platform/http/testing/loopback_server';
+import { RouterBuilder } from '../../../routers/router_builder';
+import { ScreenUtil } from '../../../util/screen/screen_util';
+import {
+  batch,
+  flush,
+  setUpVantle,
+  TEST_ROUTES,
+  type VantleFixture,
+} from '../../../vantle/testing/vantle_fixture';
+import { CacheData } from '../../../widgets/calender/cache_data';
+import { DateUtil } from '../../../widgets/calender/utils/date_util';
+
+// Today on this machine, as the host would send it: noon UTC of the local date, so that the
+// page's today (the UTC date) is the device's current day too.
+const local = new Date();
+const TODAY = { year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() };
+const SERVER_TIME = Date.UTC(TODAY.year, TODAY.month - 1, TODAY.day, 12) / 1000;
+const dayNumber = (d: { year: number; month: number; day: number }) => d.year * 10000 + d.month * 100 + d.day;
+
+// The page's code is transformed on its first push, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
+
+let server: LoopbackServer;
+// Each test's requests carry a token of their own, so a late request of the test before is not counted.
+let token = '';
+let testNumber = 0;
+let todayScore = 10;
+let f: VantleFixture;
+let studyDateReply: () => Promise<unknown>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer({
+    '/api/v2/users/sign-in': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(
+        JSON.stringify({
+          error_code: 0,
+          error_msg: '',
+          server_time: SERVER_TIME,
+          data: { score: todayScore },
+        }),
+      );
+    },
+    '/api/v2/users/signs': (req, res) => {
+      const date = (new URL(req.url ?? '', 'http://x').searchParams.get('date') ?? '').trim();
+      const year = Number(date.slice(0, 4));
+      const month = Number(date.slice(4));
+      // Day 1 has its study task done; today has its sign-in points.
+      const data = Array.from({ length: DateUtil.getMonthDaysCount(year, month) }, (_, i) => {
+        const day = { year, month, day: i + 1 };
+        const isToday = dayNumber(day) === dayNumber(TODAY);
+        return {
+          score: isToday ? todayScore : 0,
+          date: dayNumber(day),
+          from_date: isToday ? dayNumber(TODAY) : 0,
+          task_status: i === 0 ? 1 : 0,
+        };
+      });
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ error_code: 0, error_msg: '', server_time: SERVER_TIME, data }));
+    },
+  });
+  Config.API_URL = server.origin;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  todayScore = 10;
+  token = `tok-${++testNumber}`;
+  studyDateReply = async () => null;
+  ScreenUtil.init(360, 690, 3, 24);
+  MethodChannelPlugin.resetForTesting();
+  f = await setUpVantle({
+    builders: new Map([...TEST_ROUTES, ['signstudy', RouterBuilder.signStudyCalBuilder]]),
+  });
+  f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => {
+    if (call.method === 'getUdcToken') return token;
+    if (call.method === 'commonHttpHeader') return {};
+    if (call.method === 'clickStudyDate') return studyDateReply();
+    return null;
+  });
+});
+
+afterEach(() => {
+  f.dispose();
+  CacheData.getInstance().clearData();
+  ScreenUtil.resetForTesting();
+});
+
+const bridgeCalls = (method: string) =>
+  f.host.received.filter(
+    (m): m is CallMessage =>
+      m.kind === 'call' && m.channel === ChannelPluginName.CHANNEL && m.method === method,
+  );
+const paths = () =>
+  server.requests
+    .filter((r) => r.headers.authorization === token)
+    .map((r) => new URL(r.url, 'http://x').pathname);
+
+async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await flush();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  }
+}
+
+async function open(todayIsSign: number) {
+  void f.action(
+    batch('push', [
+      {
+        target: 'signstudy',
+        params: { date: `${TODAY.year}-${TODAY.month}-${TODAY.day}`, todayIsSign, server_time: SERVER_TIME },
+      },
+    ]),
+  );
+  // The page's code loads on its first push.
+  await screen.findByRole('list', { name: '签到记录' }, { timeout: 5000 });
+}
+
+/** The month table on screen and its 42 day buttons. */
+async function shownMonth() {
+  const table = await screen.findByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
+  await within(table).findAllByRole('button');
+  return table;
+}
+
+describe('SignStudyPage', () => {
+  it('signs in, lays the month out and shows the points dialog once, after the records came', async () => {
+    await open(0);
+    // The first visit to a month is an empty page until its layout comes back.
+    const empty = screen.getByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
+    expect(within(empty).queryAllByRole('button')).toHaveLength(0);
+    const table = await shownMonth();
+    const days = within(table).getAllByRole('button');
+    expect(days).toHaveLength(42);
+    const dialog = await screen.findByRole('dialog', { name: '签到成功' });
+    expect(dialog.textContent).toContain('+10积分');
+    expect(paths().filter((p) => p.endsWith('/sign-in'))).toHaveLength(1);
+    expect(bridgeCalls('signSuccess')).toHaveLength(1);
+
+    // Today's cell is "今" in blue (selected), day 1's circle and number are orange (task done),
+    // and the record of day 1 went to day 1, not to a leading cell.
+    const todayCell = within(table).getByRole('button', { name: /，今天/ });
+    const text = todayCell.querySelector('text')!;
+    expect(text.textContent).toBe('今');
+    expect(text.getAttribute('fill')).toBe('rgb(3, 157, 234)');
+    const first = within(table).getByRole('button', {
+      name: new RegExp(`^${TODAY.year}年${TODAY.month}月1日`),
+    });
+    expect(first.getAttribute('aria-label')).toContain('学习任务已完成');
+    expect(first.querySelector('circle')!.getAttribute('stroke')).toBe('rgb(255, 155, 0)');
+    const leading = days.slice(0, days.indexOf(first));
+    expect(leading.every((cell) => cell.querySelector('text') === null)).toBe(true);
+    expect(leading.every((cell) => !cell.getAttribute('aria-label')!.includes('学习任务'))).toBe(true);
+
+    // The title counts today; the strip shows today's points.
+    expect(screen.getByRole('listitem', { name: /^今天，.*已签到，10积分$/ })).toBeTruthy();
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(bridgeCalls('signSuccess')).toHaveLength(1);
+  });
+
+  it.each([
+    ['today is already signed', 1, 10],
+    ["today's record has no points", 0, 0],
+  ])('shows no dialog when %s', async (_name, todayIsSign, score) => {
+    todayScore = score;
+    await open(todayIsSign);
+    await shownMonth();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(bridgeCalls('signSuccess')).toHaveLength(0);
+    expect(paths().filter((p) => p.endsWith('/sign-in'))).toHaveLength(todayIsSign === 1 ? 0 : 1);
+  });
+
+  it('hands a trailing day to the host with its own date, then closes the page once the host answered', async () => {
+    let answer: (value: unknown) => void = () => {};
+    studyDateReply = () => new Promise((resolve) => (answer = resolve));
+    await open(1);
+    const days = within(await shownMonth()).getAllByRole('button');
+    const last = days[41]!;
+    const label = last.getAttribute('aria-label')!;
+    const [, y, m, d] = /^(\d+)年(\d+)月(\d+)日/.exec(label)!;
+    await settle(2);
+    f.clearSent();
+    fireEvent.click(last);
+    fireEvent.click(days[40]!); // a second tap while the host answers is ignored
+    await flush();
+    expect(bridgeCalls('clickStudyDate').map((c) => c.args)).toEqual([
+      { date: `${y}-${Number(m)}-${Number(d)}` },
+    ]);
+    expect(f.sent().filter(([method]) => method === 'sendNodeToNative')).toEqual([]);
+    answer(null);
+    await settle(1);
+    const pops = f.sent().filter(([method]) => method === 'sendNodeToNative');
+    expect(pops).toHaveLength(1);
+    expect(pops[0]![1]).toMatchObject({ actionType: 'pop' });
+  });
+
+  it('shows a month laid out before at once on a second visit', async () => {
+    await open(1);
+    await shownMonth();
+    const before = DateUtil.addDays({ ...TODAY, day: 1 }, -1);
+    fireEvent.click(screen.getByRole('button', { name: '上个月' }));
+    const previous = await screen.findByRole('table', { name: `${before.year}年${before.month}月` });
+    await within(previous).findAllByRole('button');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByRole('table', { name: `${TODAY.year}年${TODAY.month}月` })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '下个月' }));
+    const again = await screen.findByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
+    expect(within(again).getAllByRole('button')).toHaveLength(42);
+  });
+
+  it('sends "clickToday" and comes back to the month of today', async () => {
+    await open(1);
+    await shownMonth();
+    fireEvent.click(screen.getByRole('button', { name: '回到今天' }));
+    await flush();
+    expect(bridgeCalls('sensorEvent').map((c) => c.args)).toEqual([{ sensorKey: 'clickToday' }]);
+    expect(screen.getByText(`${TODAY.year}年${TODAY.month}月`)).toBeTruthy();
+  });
+});

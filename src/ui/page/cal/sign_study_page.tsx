@@ -1,0 +1,64 @@
+// The sign-in and study page the host opens: the blue header with the continuous days, the
+// sign-in strip and the paged study calendar. Opening it signs the pupil in; a tap on a
+// calendar day hands that day to the host and closes the page.
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { useDocumentTitle } from '../../../platform/navigator/document_title';
+import { ValueNotifier } from '../../../platform/value_notifier';
+import { h } from '../../../util/screen/size_extension';
+import { StatusUtil } from '../../../util/status/status_util';
+import type { WireMap } from '../../../vantle/channel/wire_reader';
+import { CalendarController } from '../../../widgets/calender/controller';
+import { SignModel } from './sign_model';
+import { readSignStudyArgs } from './sign_study_args';
+import { signStudyBuildBg, signStudySegmentLabel, signStudyspliteLine } from './sign_study_funcation';
+import { SignStudyCal } from './widget/sign_study_cal';
+import { SIGN_STUDY_TITLE, SignStudyTitle } from './widget/sign_study_title';
+import { SignStudyToday } from './widget/sign_study_today';
+
+export interface SignStudyPageProps {
+  /** The params of the host's node, absent when it gave none. */
+  readonly params: WireMap | undefined;
+}
+
+const monthText = (year: number, month: number) => `${year}年${month}月`;
+
+function setUp(params: WireMap | undefined) {
+  StatusUtil.statusBarBlueBg('#36A7FE');
+  const { today, todayIsSign, selected } = readSignStudyArgs(params);
+  const controller = new CalendarController(
+    today.month === 12 ? today.year + 1 : today.year,
+    today.month + 1 === 13 ? 1 : today.month + 1,
+    today.year - 1,
+    today.month,
+    selected,
+  );
+  const text = new ValueNotifier(monthText(controller.currentYear, controller.currentMonth));
+  controller.addMonthChangeListener((year, month) => {
+    controller.currentYear = year;
+    controller.currentMonth = month;
+    text.value = monthText(year, month);
+  });
+  const signModel = new SignModel(controller, selected, today, todayIsSign);
+  return { today, controller, signModel, text };
+}
+
+export function SignStudyPage({ params }: SignStudyPageProps) {
+  const [{ today, controller, signModel, text }] = useState(() => setUp(params));
+  useDocumentTitle(SIGN_STUDY_TITLE);
+  useLayoutEffect(() => () => signModel.dispose(), [signModel]);
+
+  return signStudyBuildBg(
+    <SignStudyTitle />,
+    [
+      <div key="strip-label">{signStudySegmentLabel('签到记录', '点击滑动查看签到记录')}</div>,
+      <div key="strip-line">{signStudyspliteLine()}</div>,
+      <SignStudyToday key="strip" />,
+      <div key="gap" style={{ height: `${h(15)}px` }} />,
+      <div key="cal-label">
+        {signStudySegmentLabel('学习日历', '点击日期可浏览该日学习计划', 'transparent')}
+      </div>,
+      <SignStudyCal key="cal" controller={controller} today={today} text={text} />,
+    ],
+    signModel,
+  );
+}

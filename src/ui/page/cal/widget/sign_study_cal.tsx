@@ -1,0 +1,172 @@
+// The study calendar card: the month row (arrows, month label, " 回到今天    "), a split line
+// and the paged calendar with the week bar and the painted days.
+import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
+import { useNotifier } from '../../../../platform/notifier';
+import type { ValueNotifier } from '../../../../platform/value_notifier';
+import { ColorUtil } from '../../../../util/color_util';
+import { ImageHelper } from '../../../../util/image/image_helper';
+import { bottom, h, rad, right, sp, w } from '../../../../util/screen/size_extension';
+import type { CalendarController } from '../../../../widgets/calender/controller';
+import type { DateModel } from '../../../../widgets/calender/model/date_model';
+import { CalendarViewWidget } from '../../../../widgets/calender/widget/calendar_view_widget';
+import { signStudyspliteLine } from '../sign_study_funcation';
+import { CustomStyleDayWidget } from './custom_style_day_widget';
+import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
+
+const ARROW = ImageHelper.wrapAssets('com/fl_pre_page.png');
+const MIN_TARGET = 24;
+
+export interface SignStudyCalProps {
+  readonly controller: CalendarController;
+  readonly today: DateModel;
+  readonly text: ValueNotifier<string>;
+}
+
+/** A day's name for a screen reader: the full date, today, a finished study task. */
+function dayLabel(
+  day: DateModel,
+  record: { task_status?: number | undefined } | undefined,
+  today: DateModel,
+) {
+  let label = `${day.year}年${day.month}月${day.day}日`;
+  if (day.equals(today)) label += '，今天';
+  if (record?.task_status === 1) label += '，学习任务已完成';
+  return label;
+}
+
+export function SignStudyCal({ controller, today, text }: SignStudyCalProps) {
+  return (
+    <section
+      aria-label="学习日历"
+      style={{
+        margin: `${bottom(1)}px ${right(17)}px 0`,
+        backgroundColor: ColorUtil.color('#FFFFFF'),
+        borderRadius: `${rad(16)}px`,
+        boxShadow: `0 0 20px ${ColorUtil.color('#E9EDF2')}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <MonthRow controller={controller} today={today} text={text} />
+      <div style={{ alignSelf: 'stretch' }}>{signStudyspliteLine(20, 20)}</div>
+      <CalendarViewWidget
+        calendarController={controller}
+        margin={{ left: right(18), right: right(18), top: bottom(3), bottom: 0 }}
+        weekBarItemWidgetBuilder={() => <CustomStyleWeekBarItem />}
+        dayWidgetBuilder={(dateModel, signDate) => (
+          <CustomStyleDayWidget dateModel={dateModel} signDate={signDate} today={today} />
+        )}
+        dayLabelBuilder={(dateModel, signDate) => dayLabel(dateModel, signDate, today)}
+      />
+    </section>
+  );
+}
+
+/** Redraws whenever the month label changes. */
+function MonthRow({ controller, today, text }: SignStudyCalProps) {
+  useNotifier(text);
+  const { calendarConfiguration: c } = controller;
+  const atFirst = controller.currentYear === c.minYear && controller.currentMonth === c.minYearMonth;
+  const atLast = controller.currentYear === c.maxYear && controller.currentMonth === c.maxYearMonth;
+  const gap = <div style={{ width: `${w(34)}px`, flexShrink: 0 }} />;
+  return (
+    <div style={{ alignSelf: 'stretch', height: `${h(51)}px`, display: 'flex', alignItems: 'center' }}>
+      <div style={{ width: `${right(30)}px`, flexShrink: 0 }} />
+      {atFirst ? (
+        gap
+      ) : (
+        <ArrowButton
+          label="上个月"
+          turned={false}
+          onTap={() => {
+            controller.moveToPreviousMonth(0);
+            void controller.previousPage();
+          }}
+        />
+      )}
+      <div
+        aria-live="polite"
+        style={{
+          width: `${w(80)}px`,
+          marginLeft: `${right(2)}px`,
+          paddingTop: `${bottom(15)}px`,
+          fontSize: `${sp(14)}px`,
+          color: ColorUtil.color('#000000'),
+          flexShrink: 0,
+        }}
+      >
+        {text.value}
+      </div>
+      {atLast ? (
+        gap
+      ) : (
+        <ArrowButton
+          label="下个月"
+          turned
+          onTap={() => {
+            controller.moveToNextMonth(0);
+            void controller.nextPage();
+          }}
+        />
+      )}
+      <div style={{ flex: '1 1 auto' }} />
+      <button
+        type="button"
+        onClick={() => {
+          controller.moveToCalendar(today.year, today.month, today.day);
+          MethodChannelPlugin.sensorEvent('clickToday');
+        }}
+        style={{
+          minHeight: `${MIN_TARGET}px`,
+          height: '100%',
+          padding: 0,
+          margin: 0,
+          border: 'none',
+          background: 'none',
+          color: ColorUtil.color('#039DEA'),
+          fontSize: `${sp(14)}px`,
+          whiteSpace: 'pre',
+          WebkitTapHighlightColor: 'transparent',
+          cursor: 'pointer',
+        }}
+      >
+        <span>{' 回到今天    '}</span>
+      </button>
+    </div>
+  );
+}
+
+function ArrowButton(props: { label: string; turned: boolean; onTap: () => void }) {
+  const size = w(24);
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={props.onTap}
+      style={{
+        width: `${Math.max(size, MIN_TARGET)}px`,
+        height: `${Math.max(Math.min(size, h(24)), MIN_TARGET)}px`,
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        WebkitTapHighlightColor: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={ARROW}
+        alt=""
+        width={size}
+        height={size}
+        draggable={false}
+        style={props.turned ? { transform: 'rotate(180deg)' } : undefined}
+      />
+    </button>
+  );
+}

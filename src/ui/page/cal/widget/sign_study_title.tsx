@@ -1,0 +1,112 @@
+// The page header: a blue gradient behind the title bar (back, "你已连续签到", the points-rules
+// link) and the number of continuous sign-in days.
+import { Config } from '../../../../config/config';
+import { useProvided, useSelector } from '../../../../platform/notifier';
+import { currentPlatform, type TargetPlatform } from '../../../../platform/system_chrome';
+import { NavigatorPage } from '../../../../routers/navigator_page';
+import { ColorUtil } from '../../../../util/color_util';
+import { ImageHelper } from '../../../../util/image/image_helper';
+import { ScreenUtil } from '../../../../util/screen/screen_util';
+import { bottom, h, sp, w } from '../../../../util/screen/size_extension';
+import { APP_BAR_BACK_WHITE_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { SignModel } from '../sign_model';
+import { PAGE_NAME } from '../sign_study_args';
+
+/** The title bar's text, also the document title. */
+export const SIGN_STUDY_TITLE = '你已连续签到';
+const HELP_ICON = ImageHelper.wrapAssets('com/fl_com_circle_help.png');
+/** Smallest tap target, in CSS px, whatever the drawn size. */
+const MIN_TARGET = 24;
+
+/** Opens the points-rules web page natively: pushed on Android, presented elsewhere. */
+export function openPointsRules(platform: TargetPlatform = currentPlatform()): void {
+  const url = Config.h5Url('/points-rules');
+  if (platform === 'android') void NavigatorPage.pushNative(url, {});
+  else void NavigatorPage.presentNative(url, {});
+}
+
+export function SignStudyTitle() {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        height: `${ScreenUtil.instance.statusBarHeight + h(140)}px`,
+        background: `linear-gradient(to bottom, ${ColorUtil.color('#34A6FF')} 0%, ${ColorUtil.color('#34A6FF')} 50%, ${ColorUtil.color('#92D7FF')} 100%)`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <MyAppBar
+        backgroundColor="transparent"
+        titleColor={ColorUtil.color('#FFFFFF')}
+        title={SIGN_STUDY_TITLE}
+        backImage={APP_BAR_BACK_WHITE_IMAGE}
+        showLine={false}
+        onBack={() => NavigatorPage.popCurPage(PAGE_NAME)}
+        rightItem={<PointsRulesButton />}
+      />
+      <ContinuousDays />
+    </div>
+  );
+}
+
+function PointsRulesButton() {
+  return (
+    <button
+      type="button"
+      aria-label="积分规则"
+      onClick={() => openPointsRules()}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: `${MIN_TARGET}px`,
+        height: '100%',
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'none',
+        color: ColorUtil.color('#FFFFFF'),
+        fontSize: `${sp(12)}px`,
+        whiteSpace: 'pre',
+        WebkitTapHighlightColor: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={HELP_ICON} alt="" width={w(12)} height={h(12)} draggable={false} />
+      {'积分规则   '}
+    </button>
+  );
+}
+
+/** Redraws only when the number changes. */
+function ContinuousDays() {
+  const model = useProvided(SignModel);
+  const days = useSelector(model, (m) => m.signTody);
+  const yellow = ColorUtil.color('#FFE500');
+  return (
+    <p
+      aria-live="polite"
+      style={{
+        margin: `${bottom(12)}px 0 0`,
+        textAlign: 'center',
+        whiteSpace: 'pre',
+        lineHeight: 1.2,
+      }}
+    >
+      <span
+        style={{ fontSize: `${sp(48)}px`, fontWeight: 'bold', color: yellow, textShadow: `0 0 0 ${yellow}` }}
+      >
+        {days}
+      </span>
+      <span
+        style={{
+          fontSize: `${sp(14)}px`,
+          color: 'transparent',
+          textShadow: `0 ${-h(1.8)}px 0 ${ColorUtil.color('#FFFFFF')}`,
+        }}
+      >
+        {'  天'}
+      </span>
+    </p>
+  );
+}

@@ -1,0 +1,26 @@
+// The route arguments of the wrong-question home, read once from the page stack's map with
+// their defaults; a missing or mistyped value takes its default.
+import type { WireMap } from '../../../../vantle/channel/wire_reader';
+
+export interface ErrorIndexArgs {
+  /** The logged-in user as the host knows it; 0 when none is given. */
+  readonly userId: number;
+  /** The pupil's grade as the host knows it; 2 when none is given. */
+  readonly gradeId: number;
+  /** Whether the host has a logged-in user. */
+  readonly isLogin: boolean;
+}
+
+function int(map: WireMap | undefined, key: string, fallback: number): number {
+  const value = map?.[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+export function readErrorIndexArgs(params: WireMap | undefined): ErrorIndexArgs {
+  const isLogin = params?.isLogin;
+  return {
+    userId: int(params, 'userId', 0),
+    gradeId: int(params, 'gradeId', 2),
+    isLogin: typeof isLogin === 'boolean' ? isLogin : false,
+  };
+}

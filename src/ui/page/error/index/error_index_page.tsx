@@ -1,0 +1,234 @@
+// The wrong-question book's home: the pupil's grade and term in the title bar, the totals, the
+// add and paper buttons, and a tile per subject. Taps lead to host pages (photo entry, question
+// lists, papers, login), to the grade and term picker and to subject editing.
+
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { ErrorSubject } from '../../../../bean/error/error_subject';
+import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
+import { debugLog } from '../../../../platform/debug_log';
+import { useDocumentTitle } from '../../../../platform/navigator/document_title';
+import type { RouteContext } from '../../../../platform/navigator/route';
+import { useNotifier, useSelector } from '../../../../platform/notifier';
+import { postTask } from '../../../../platform/scheduler';
+import { MultiStateWidget } from '../../../../provider/multi_state_widget';
+import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
+import { NavigatorPage } from '../../../../routers/navigator_page';
+import { ColorUtil } from '../../../../util/color_util';
+import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
+import { StatusUtil } from '../../../../util/status/status_util';
+import { isWireMap, type WireMap } from '../../../../vantle/channel/wire_reader';
+import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { showChangeGradeWindow } from './change_grade/show_change_grade_window';
+import { readErrorIndexArgs } from './error_index_args';
+import { ERROR_INDEX_PAGE_NAME } from './error_index_page_name';
+import { paperListUrl, questionListUrl, takePhotoUrl } from './error_index_urls';
+import { EDIT_SUBJECT_NAME, ErrorIndexViewModel } from './error_index_view_model';
+import { initialGradeTerm } from './initial_grade_term';
+import { gradeTermLabel } from './title_label';
+import { ErrorAddExport } from './widget/error_add_export';
+import { ErrorIndexContent } from './widget/error_index_content';
+import { ErrorIndexTop } from './widget/error_index_top';
+
+const TITLE = '错题本';
+
+export interface ErrorIndexPageProps {
+  readonly params?: WireMap | undefined;
+}
+
+/** Decides the starting grade and term from the route arguments and the stored values, then makes the model. */
+export async function initViewModelParams(params: WireMap | undefined): Promise<ErrorIndexViewModel> {
+  const { gradeId, termId } = await initialGradeTerm(readErrorIndexArgs(params));
+  return new ErrorIndexViewModel(gradeId, termId);
+}
+
+export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
+  useDocumentTitle(TITLE);
+  const [model, setModel] = useState<ErrorIndexViewModel | undefined>(undefined);
+  // The arguments are read once, when the page starts.
+  const [startParams] = useState(params);
+  useLayoutEffect(() => {
+    StatusUtil.statusBarWhiteBg();
+    let live = true;
+    // In a task of its own, so that the push that made the page ends first and stays short.
+    postTask(() => {
+      initViewModelParams(startParams).then(
+        (made) => {
+          if (!live) {
+            made.dispose();
+            return;
+          }
+          // The page is ready: the first load starts before the page is drawn, so that the
+          // request runs while the totals and buttons are laid out.
+          void made.getErrorIndexSubject();
+          setModel(made);
+        },
+        (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
+      );
+    });
+    MethodChannelPlugin.sensorEvent('Wrong_question');
+    return () => {
+      live = false;
+    };
+  }, [startParams]);
+  if (model === undefined) return <div data-error-index-page="starting" />;
+  return (
+    <ProviderMulStateWidget
+      model={model}
+      builder={(context) => <ErrorIndexBody model={model} context={context} />}
+    />
+  );
+}
+ErrorIndexPage.PAGE_NAME = ERROR_INDEX_PAGE_NAME;
+
+/** Asks the host whether a user is logged in; a failed answer ends the tap. */
+async function ifLoggedIn(then: () => void): Promise<void> {
+  let loggedIn: boolean;
+  try {
+    loggedIn = await MethodChannelPlugin.userIsLogin();
+  } catch {
+    return;
+  }
+  if (loggedIn) then();
+  else quietly(NavigatorPage.openLoginPage());
+}
+
+/** Host navigation is not waited for; its failure leaves the home as it is. */
+function quietly(promise: Promise<unknown>): void {
+  promise.catch((error: unknown) => debugLog(`ErrorIndexPage: navigation failed: ${String(error)}`));
+}
+
+function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; context: RouteContext }) {
+  // The parts follow the model themselves, so a notification rebuilds only what shows its data.
+  const actions = useMemo(() => homeActions(model, context), [model, context]);
+  return (
+    <div
+      data-error-index-page="ready"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        backgroundColor: ColorUtil.color('#F7F8F9'),
+      }}
+    >
+      <TitleBar model={model} onLabel={actions.openPicker} />
+      <main
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Totals model={model} />
+        <ErrorAddExport onAdd={actions.onAdd} onExport={actions.onExport} />
+        <div style={{ flex: '1 0 auto', minHeight: `${h(200)}px`, display: 'flex', flexDirection: 'column' }}>
+          <MultiStateWidget
+            state={model}
+            onRetry={actions.retry}
+            builder={() => <SubjectGrid model={model} onSubject={actions.onSubject} />}
+          />
+        </div>
+      </main>
+    </div>
+  );
+}
+
+/** What the home's taps do; made once per page. */
+function homeActions(model: ErrorIndexViewModel, context: RouteContext) {
+  return {
+    retry: () => void model.getErrorIndexSubject(),
+    openPicker: () =>
+      void ifLoggedIn(() => {
+        showChangeGradeWindow(context, model.gradeId, (g, t) => model.gradeChange(g, t), model.termId);
+      }),
+    onAdd: () =>
+      void ifLoggedIn(() => {
+        quietly(NavigatorPage.pushNative(takePhotoUrl(model.gradeId, model.termId), {}));
+        MethodChannelPlugin.sensorEvent('Wrongquestion_Input');
+      }),
+    onExport: () =>
+      void ifLoggedIn(() => {
+        MethodChannelPlugin.sensorEvent('Wrongquestion_export');
+        quietly(NavigatorPage.pushNative(paperListUrl(model.gradeId, model.termId), {}));
+      }),
+    /** A tile's tap, with the grade and term of the grid's build. */
+    onSubject: (subject: ErrorSubject, all: readonly ErrorSubject[], gradeId: number, termId: number) => {
+      MethodChannelPlugin.sensorEvent('Wrongquestion_see', { subject_name: subject.subject_name ?? '' });
+      void ifLoggedIn(() => {
+        if (subject.subject_name === EDIT_SUBJECT_NAME) {
+          const indexsubejct = all
+            .filter((s) => s.subject_name !== EDIT_SUBJECT_NAME)
+            .map((s) => new ErrorSubject({ ...s }));
+          NavigatorPage.pushFlutter('change_subject_page', { indexsubejct, gradeId, termId }).then(
+            (result) => {
+              if (isWireMap(result) && result.saveIsSuccess === true) void model.getErrorIndexSubject();
+            },
+            (error: unknown) => debugLog(`ErrorIndexPage: subject editing failed: ${String(error)}`),
+          );
+          return;
+        }
+        quietly(NavigatorPage.pushNative(questionListUrl(gradeId, termId, subject.subject_id), {}));
+      });
+    },
+  };
+}
+
+function TitleBar({ model, onLabel }: { model: ErrorIndexViewModel; onLabel: () => void }) {
+  const label = useSelector(model, (m) => gradeTermLabel(m.errorIndex));
+  return (
+    <MyAppBar
+      backgroundColor="rgb(255, 255, 255)"
+      titleColor="rgb(0, 0, 0)"
+      title={TITLE}
+      backImage={APP_BAR_BACK_IMAGE}
+      onBack={() => NavigatorPage.popCurPage(ERROR_INDEX_PAGE_NAME)}
+      showLine
+      rightItem={label === '' ? undefined : <GradeTermButton label={label} onClick={onLabel} />}
+    />
+  );
+}
+
+function Totals({ model }: { model: ErrorIndexViewModel }) {
+  const errorIndex = useSelector(model, (m) => m.errorIndex);
+  return <ErrorIndexTop errorIndex={errorIndex} />;
+}
+
+function SubjectGrid(props: {
+  model: ErrorIndexViewModel;
+  onSubject: (subject: ErrorSubject, all: readonly ErrorSubject[], gradeId: number, termId: number) => void;
+}) {
+  const model = useNotifier(props.model);
+  // Read at build: the tiles' taps use the grade and term this grid was drawn for.
+  const { gradeId, termId } = model;
+  return (
+    <ErrorIndexContent
+      subjects={model.errorIndex?.data ?? []}
+      onTap={(subject, all) => props.onSubject(subject, all, gradeId, termId)}
+    />
+  );
+}
+
+function GradeTermButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={`${label}，切换年级和学期`}
+      aria-haspopup="dialog"
+      onClick={onClick}
+      style={{
+        margin: 0,
+        padding: `${bottom(12)}px ${right(18)}px 0 0`,
+        minHeight: '24px',
+        border: 'none',
+        background: 'transparent',
+        color: ColorUtil.color('#039DEA'),
+        fontSize: `${sp(14)}px`,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PersistentCommon } from '../../../../util/sp/persistent_common';
+import { readErrorIndexArgs } from './error_index_args';
+import { defaultTermOfMonth, initialGradeTerm } from './initial_grade_term';
+
+describe('readErrorIndexArgs', () => {
+  it.each([
+    ['no map', undefined, { userId: 0, gradeId: 2, isLogin: false }],
+    ['an empty map', {}, { userId: 0, gradeId: 2, isLogin: false }],
+    ['every key', { userId: 7, gradeId: 3, isLogin: true }, { userId: 7, gradeId: 3, isLogin: true }],
+    [
+      'mistyped keys',
+      { userId: '7', gradeId: 2.5, isLogin: 'yes' },
+      { userId: 0, gradeId: 2, isLogin: false },
+    ],
+    ['only a grade', { gradeId: 9 }, { userId: 0, gradeId: 9, isLogin: false }],
+  ])('%s', (_, params, expected) => {
+    expect(readErrorIndexArgs(params)).toEqual(expected);
+  });
+});
+
+it.each([
+  [1, 2],
+  [3, 2],
+  [7, 2],
+  [8, 1],
+  [9, 1],
+  [12, 1],
+])('month %i starts in term %i', (month, term) => {
+  expect(defaultTermOfMonth(month)).toBe(term);
+});
+
+describe('initialGradeTerm', () => {
+  beforeEach(() => {
+    localStorage.clear();
+  });
+
+  const march = new Date(2026, 2, 14);
+  const september = new Date(2026, 8, 1);
+
+  it.each([
+    ['nothing stored, in March', {}, {}, march, { gradeId: 2, termId: 2 }],
+    ['nothing stored, in September', {}, {}, september, { gradeId: 2, termId: 1 }],
+    [
+      'the stored user, grade but no term',
+      { user: 7, grade: 5 },
+      { userId: 7, gradeId: 3 },
+      march,
+      { gradeId: 5, termId: 2 },
+    ],
+    [
+      'the stored user with grade and term',
+      { user: 7, grade: 5, term: 1 },
+      { userId: 7 },
+      march,
+      { gradeId: 5, termId: 1 },
+    ],
+    [
+      'the stored user, nothing else',
+      { user: 7 },
+      { userId: 7, gradeId: 4 },
+      march,
+      { gradeId: 4, termId: 2 },
+    ],
+    [
+      'another user',
+      { user: 7, grade: 5, term: 1 },
+      { userId: 8, gradeId: 3 },
+      september,
+      { gradeId: 3, termId: 1 },
+    ],
+  ])('%s', async (_, saved: { user?: number; grade?: number; term?: number }, params, now, expected) => {
+    PersistentCommon.setUserId(saved.user);
+    PersistentCommon.setGradeId(saved.grade);
+    PersistentCommon.setTermId(saved.term);
+    expect(await initialGradeTerm(readErrorIndexArgs(params), now)).toEqual(expected);
+  });
+
+  it.each([
+    [true, 8],
+    [false, 7],
+  ])('with isLogin %s the stored user becomes %i when the host names another', async (isLogin, user) => {
+    PersistentCommon.setUserId(7);
+    await initialGradeTerm(readErrorIndexArgs({ userId: 8, gradeId: 3, isLogin }), march);
+    expect(await PersistentCommon.getUserId()).toBe(user);
+  });
+});

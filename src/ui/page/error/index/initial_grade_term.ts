@@ -1,0 +1,30 @@
+// The grade and term the wrong-question home starts with: the stored ones when the stored user
+// is the host's user, otherwise the host's grade and the term of the month.
+import { PersistentCommon } from '../../../../util/sp/persistent_common';
+import type { ErrorIndexArgs } from './error_index_args';
+
+/** The term of a month (1-12): the second term from January to July, the first from August. */
+export function defaultTermOfMonth(month: number): number {
+  return month <= 7 ? 2 : 1;
+}
+
+// A stored value that is not an integer counts as none, so the home still opens.
+function readable(read: Promise<number | undefined>): Promise<number | undefined> {
+  return read.catch(() => undefined);
+}
+
+/** Reads the stored user, grade and term, one after the other, and decides. */
+export async function initialGradeTerm(
+  args: ErrorIndexArgs,
+  now: Date = new Date(),
+): Promise<{ gradeId: number; termId: number }> {
+  const defaultTerm = defaultTermOfMonth(now.getMonth() + 1);
+  const userId = await readable(PersistentCommon.getUserId());
+  const gradeId = await readable(PersistentCommon.getGradeId());
+  const termId = await readable(PersistentCommon.getTermId());
+  if (userId !== undefined && userId === args.userId) {
+    return { gradeId: gradeId ?? args.gradeId, termId: termId ?? defaultTerm };
+  }
+  if (args.isLogin) PersistentCommon.setUserId(args.userId);
+  return { gradeId: args.gradeId, termId: defaultTerm };
+}

@@ -1,0 +1,49 @@
+// The points-success page a host opens after a study task: the shared celebration, closed after
+// 3 seconds, by a tap or by the back action.
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useDocumentTitle } from '../../../platform/navigator/document_title';
+import { useRoute } from '../../../platform/navigator/use_route';
+import { currentPlatform, type TargetPlatform } from '../../../platform/system_chrome';
+import { NavigatorPage } from '../../../routers/navigator_page';
+import type { WireMap } from '../../../vantle/channel/wire_reader';
+import { Vantle } from '../../../vantle/vantle';
+import { CloseTimer } from './close_timer';
+import { readScoreSuccessArgs } from './score_success_args';
+import { SCROE_STUDY, ScoreSuccessSurface } from './score_success_funcation';
+
+export interface ScoreSuccessPageProps {
+  /** The params of the host's node, absent when it gave none. */
+  readonly params: WireMap | undefined;
+  /** Decides how the page closes; the platform of this page load unless given. */
+  readonly platform?: TargetPlatform | undefined;
+}
+
+export function ScoreSuccessPage({ params, platform }: ScoreSuccessPageProps) {
+  const route = useRoute();
+  const [{ scoreNum }] = useState(() => readScoreSuccessArgs(params));
+  const [timer] = useState(() => new CloseTimer());
+  const closing = useRef(false);
+  useDocumentTitle('学习完成');
+
+  const dismissDialog = () => {
+    timer.cancel();
+    // The host closes whatever is on top: a page pushed over this one must not go in its place.
+    // One close request per page: a second tap while the host takes the page away would close
+    // the page below it as well.
+    if (closing.current || !route.isCurrent) return;
+    closing.current = true;
+    if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
+    else Vantle.instance.dismiss();
+  };
+  const latest = useRef(dismissDialog);
+  latest.current = dismissDialog;
+
+  useLayoutEffect(() => {
+    timer.startAfterFirstFrame(() => latest.current());
+    // However the page leaves (the back action, the host), the timer goes with it.
+    void route.popped.then(() => timer.cancel());
+    return () => timer.cancel();
+  }, [route, timer]);
+
+  return <ScoreSuccessSurface points={scoreNum} kind={SCROE_STUDY} onTap={dismissDialog} />;
+}

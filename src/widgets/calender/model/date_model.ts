@@ -1,0 +1,106 @@
+// One calendar day, or with day 1 one month, of the calendar component. Equality and hash look
+// at year, month and day only, so a day cell and a month entry with flags still match as keys.
+// The month entries of a controller also carry that month's sign-in records and load flags.
+import type { SignDate } from '../../../bean/sign/sign_date';
+import { dayIndex, isCurrentDay } from '../utils/calendar_day';
+
+/** The plain form of a day, as it crosses to and from the layout worker. */
+export interface PlainDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly isCurrentMonth?: boolean;
+  readonly isInRange?: boolean;
+}
+
+export class DateModel {
+  year: number;
+  month: number;
+  day: number;
+  /** Month entry: the month's sign-in and study records as the API returned them. */
+  signData: SignDate[] = [];
+  /** Month entry: `signData` has been loaded. */
+  isLoaded = false;
+  /** Month entry: a load of `signData` is in flight. */
+  isRequesting = false;
+  /** Month entry: the sign-in strip asked for this month and waits for a refresh. */
+  isUpdateSignTody = false;
+  /** Month entry: the month page asked for this month and waits for a refresh. */
+  isUpdateStudyCal = false;
+  /** Day cell: the day belongs to the month laid out (not a leading or trailing filler day). */
+  isCurrentMonth = false;
+  /** Day cell: the day lies strictly between the calendar's minimum and maximum dates. */
+  isInRange = false;
+
+  constructor(year = 0, month = 0, day = 1) {
+    this.year = year;
+    this.month = month;
+    this.day = day;
+  }
+
+  /** The local calendar date of `dateTime`. */
+  static fromDateTime(dateTime: Date): DateModel {
+    return new DateModel(dateTime.getFullYear(), dateTime.getMonth() + 1, dateTime.getDate());
+  }
+
+  /** A day cell back from its plain form. */
+  static fromPlain(plain: PlainDate): DateModel {
+    const model = new DateModel(plain.year, plain.month, plain.day);
+    model.isCurrentMonth = plain.isCurrentMonth ?? false;
+    model.isInRange = plain.isInRange ?? false;
+    return model;
+  }
+
+  /** The local date-time at the start of this day. */
+  getDateTime(): Date {
+    return new Date(this.year, this.month - 1, this.day);
+  }
+
+  /** Whether this is the device's current local date. */
+  get isCurrentDay(): boolean {
+    return isCurrentDay(this.year, this.month, this.day);
+  }
+
+  /** The same day as `other` (a `DateModel` with equal year, month and day). */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateModel &&
+      other.year === this.year &&
+      other.month === this.month &&
+      other.day === this.day
+    );
+  }
+
+  get hashCode(): number {
+    return this.year ^ this.month ^ this.day;
+  }
+
+  /** A number that is the same exactly for equal days (yyyymmdd), for use as a map key. */
+  get key(): number {
+    return this.year * 10000 + this.month * 100 + this.day;
+  }
+
+  /** Whether this day lies before `other`, comparing whole calendar dates. */
+  isBefore(other: DateModel): boolean {
+    return dayIndex(this) < dayIndex(other);
+  }
+
+  /** Whether this day lies after `other`, comparing whole calendar dates. */
+  isAfter(other: DateModel): boolean {
+    return dayIndex(this) > dayIndex(other);
+  }
+
+  toPlain(): PlainDate {
+    return {
+      year: this.year,
+      month: this.month,
+      day: this.day,
+      isCurrentMonth: this.isCurrentMonth,
+      isInRange: this.isInRange,
+    };
+  }
+
+  toString(): string {
+    return `DateModel{year: ${this.year}, month: ${this.month}, day: ${this.day}}`;
+  }
+}

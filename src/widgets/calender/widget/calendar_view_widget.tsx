@@ -1,0 +1,51 @@
+// The calendar component's entry: given the controller, a margin and the builders of the day
+// cells and of the week bar. It sets up the shared state when created and clears the
+// controller when it goes.
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { NotifierProvider } from '../../../platform/notifier';
+import {
+  type DayLabelBuilder,
+  type DayWidgetBuilder,
+  EDGE_INSETS_ZERO,
+  type EdgeInsets,
+  type WeekBarItemWidgetBuilder,
+} from '../configuration';
+import type { CalendarController } from '../controller';
+import { CalendarContainer } from './calendar_container';
+
+export interface CalendarViewWidgetProps {
+  readonly calendarController: CalendarController;
+  readonly margin?: EdgeInsets | undefined;
+  readonly dayWidgetBuilder: DayWidgetBuilder;
+  readonly weekBarItemWidgetBuilder: WeekBarItemWidgetBuilder;
+  /** Names each day cell for a screen reader; the full date when absent. */
+  readonly dayLabelBuilder?: DayLabelBuilder | undefined;
+}
+
+export function CalendarViewWidget(props: CalendarViewWidgetProps) {
+  const controller = props.calendarController;
+  const margin = props.margin ?? EDGE_INSETS_ZERO;
+  useState(() => {
+    controller.calendarProvider.initData(
+      controller.calendarConfiguration,
+      props.dayWidgetBuilder,
+      margin,
+      props.weekBarItemWidgetBuilder,
+    );
+    controller.calendarConfiguration.dayLabelBuilder = props.dayLabelBuilder;
+    return true;
+  });
+  useLayoutEffect(() => () => controller.clearData(), [controller]);
+  return (
+    <NotifierProvider value={controller.calendarProvider}>
+      <div
+        style={{
+          padding: 0,
+          margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        }}
+      >
+        <CalendarContainer />
+      </div>
+    </NotifierProvider>
+  );
+}

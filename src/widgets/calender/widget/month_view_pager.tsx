@@ -1,0 +1,69 @@
+// The calendar's paged area: one month per page on the controller's month pager. A page change
+// (by a swipe or by the controller) tells the month-change listeners; each month page on screen
+// asks the sign-in model for its month's study data and redraws only when its month was flagged.
+import { useLayoutEffect } from 'preact/hooks';
+import { useProvided, useSelector } from '../../../platform/notifier';
+import { PageView } from '../../../platform/page_view/page_view';
+import { SignModel } from '../../../ui/page/cal/sign_model';
+import { CalendarProvider } from '../calendar_provider';
+import type { CalendarConfiguration } from '../configuration';
+import { LogUtil } from '../utils/log_util';
+import { MonthView } from './month_view';
+
+const TAG = 'MonthViewPager';
+
+export function MonthViewPager() {
+  const provider = useProvided(CalendarProvider);
+  const configuration = provider.calendarConfiguration;
+  useLayoutEffect(() => {
+    LogUtil.log(TAG, 'MonthViewPager initState');
+    return () => LogUtil.log(TAG, 'MonthViewPager dispose');
+  }, []);
+  LogUtil.log(TAG, `MonthViewPager build,configuration=${configuration}`);
+  if (configuration === undefined || configuration.pageController === undefined) return null;
+  const monthList = configuration.monthList;
+  return (
+    <PageView
+      controller={configuration.pageController}
+      itemCount={monthList.length}
+      aria-label="学习日历"
+      style={{ width: '100%', height: '100%' }}
+      onPageChanged={(page) => {
+        const entry = monthList[page];
+        if (entry === undefined) return;
+        for (const listener of configuration.monthChangeListeners ?? []) listener(entry.year, entry.month);
+      }}
+      // The months beside the one shown are kept built, so that a move finds them laid out.
+      cacheExtent={1}
+      itemBuilder={(index, visible) => (
+        <MonthPage index={index} visible={visible} configuration={configuration} />
+      )}
+    />
+  );
+}
+
+function MonthPage(props: { index: number; visible: boolean; configuration: CalendarConfiguration }) {
+  const { index, visible, configuration } = props;
+  const signModel = useProvided(SignModel);
+  const entry = configuration.monthList[index];
+  // Rebuilt on a notification only while the month waits for a refresh.
+  useSelector(
+    signModel,
+    (model) => model.notifyVersion,
+    () => entry === undefined || !(entry.isUpdateStudyCal || entry.isUpdateSignTody),
+  );
+  // Each build of a month on screen asks for its study data; one kept beside the view waits.
+  useLayoutEffect(() => {
+    if (visible) signModel.getStudyCalData(index);
+  });
+  if (entry === undefined) return null;
+  return (
+    <MonthView
+      key={entry.key}
+      year={entry.year}
+      month={entry.month}
+      signData={entry.signData}
+      configuration={configuration}
+    />
+  );
+}
