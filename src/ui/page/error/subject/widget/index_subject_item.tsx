@@ -191,7 +191,15 @@ const ShownCell = memo(function ShownCell(props: ShownCellProps) {
   const tile = useMemo(
     () => (
       // Kept in the page while its subject is dragged, so the finger's touch stays alive.
-      <div style={{ visibility: hidden ? 'hidden' : 'visible', height: '100%', display: 'flow-root' }}>
+      <div
+        style={{
+          visibility: hidden ? 'hidden' : 'visible',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {errorGridViewItem(FIXED_SUBJECTS.has(name) ? 0 : 1, subject, {
           rightBtnClick: onRemove,
         })}
@@ -202,7 +210,7 @@ const ShownCell = memo(function ShownCell(props: ShownCellProps) {
   // Pointer presses anywhere on the cell start a drag; keys only on the focused tile.
   const { onKeyDown, ...pointerListeners } = (draggable.listeners ?? {}) as Record<
     string,
-    (event: Event) => void
+    ((event: Event) => void) | undefined
   >;
   return (
     <li
@@ -212,7 +220,11 @@ const ShownCell = memo(function ShownCell(props: ShownCellProps) {
         draggable.setNodeRef(node);
         droppable.setNodeRef(node);
       }}
-      {...pointerListeners}
+      onPointerDown={(event: PointerEvent) => {
+        // A press on a corner mark is the mark's own: it never starts dragging the tile.
+        if ((event.target as Element | null)?.closest('[data-corner-button]')) return;
+        pointerListeners.onPointerDown?.(event);
+      }}
       // The page does not scroll under a finger on a tile: the finger drags the tile.
       style={{ ...SUBJECT_CELL_STYLE, touchAction: 'none' }}
     >
