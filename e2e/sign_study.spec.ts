@@ -17,6 +17,7 @@ import {
   stripCell,
   swipe,
   tap,
+  XIAOGANG,
   XIAOHONG,
   XIAOMING,
 } from './support/sign_study';
@@ -63,6 +64,21 @@ test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates 
   await expect(monthLabel(frame)).toHaveText(monthName());
   await expectAccessible(page, SIGN_STUDY_CONTRAST);
   await picture(page, 'sign_study-signed-360x690');
+});
+
+test('a pupil without a run gets 5 points and day 1 of a new run', async ({ page }) => {
+  await openSimulator(page, { device: '375x812', platform: 'ios' });
+  await logIn(page, XIAOGANG);
+  await page.getByRole('button', { name: /签到学习日历/ }).click();
+  const frame = moduleFrame(page);
+  const dialog = frame.getByRole('dialog', { name: '签到成功' });
+  await expect(dialog).toContainText('+5积分');
+  await expectAccessible(page, SIGN_STUDY_CONTRAST);
+  await picture(page, 'sign_study-dialog-375x812');
+  await expect(dialog).toBeHidden({ timeout: 5000 });
+  await expect(continuousDays(frame)).toHaveText('1  天');
+  await expect(stripCell(frame, /^今天/)).toHaveAccessibleName(/已签到，5积分$/);
+  await expect(stripCell(frame, /^昨天/)).toHaveAccessibleName(/未签到$/);
 });
 
 test('todayIsSign 1: no sign-in request, and no dialog', async ({ page }) => {

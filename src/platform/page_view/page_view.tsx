@@ -10,8 +10,10 @@ import type { PageController } from './page_controller';
 export interface PageViewProps {
   readonly controller: PageController;
   readonly itemCount: number;
-  /** Builds page `index`; called only for pages in view. */
-  readonly itemBuilder: (index: number) => ComponentChildren;
+  /** Builds page `index`; `visible` is false for a page kept built beside the view. */
+  readonly itemBuilder: (index: number, visible: boolean) => ComponentChildren;
+  /** Pages kept built on either side of those in view, so that a move finds them ready (default 0). */
+  readonly cacheExtent?: number | undefined;
   /** Called when the nearest whole page changes, by a drag or by the controller. */
   readonly onPageChanged?: ((page: number) => void) | undefined;
   readonly style?: CSSProperties | undefined;
@@ -36,9 +38,9 @@ interface Drag {
   samples: { x: number; t: number }[];
 }
 
-function inView(position: number, count: number): [number, number] {
+function inView(position: number, count: number, extent = 0): [number, number] {
   if (count <= 0) return [0, -1];
-  return [Math.max(0, Math.floor(position)), Math.min(count - 1, Math.ceil(position))];
+  return [Math.max(0, Math.floor(position) - extent), Math.min(count - 1, Math.ceil(position) + extent)];
 }
 
 export function PageView(props: PageViewProps) {
@@ -47,7 +49,8 @@ export function PageView(props: PageViewProps) {
   const viewportRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [range, setRange] = useState<[number, number]>(() => inView(controller.position, itemCount));
+  const extent = Math.max(0, Math.floor(props.cacheExtent ?? 0));
+  const [range, setRange] = useState<[number, number]>(() => inView(controller.position, itemCount, extent));
   const reported = useRef(Math.round(controller.position));
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -57,7 +60,11 @@ export function PageView(props: PageViewProps) {
       const position = controller.position;
       const track = trackRef.current;
       if (track !== null) track.style.transform = `translate3d(${-position * 100}%, 0, 0)`;
-      const next = inView(position, latest.current.itemCount);
+      const next = inView(
+        position,
+        latest.current.itemCount,
+        Math.max(0, Math.floor(latest.current.cacheExtent ?? 0)),
+      );
       setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
       const page = Math.round(position);
       if (page !== reported.current) {
@@ -131,15 +138,17 @@ export function PageView(props: PageViewProps) {
   };
 
   const [first, last] = range;
+  const [shownFirst, shownLast] = inView(controller.position, itemCount);
   const pages = [];
   for (let index = first; index <= last; index++) {
+    const visible = index >= shownFirst && index <= shownLast;
     pages.push(
       <div
         key={index}
         style={{ position: 'absolute', top: 0, bottom: 0, left: `${index * 100}%`, width: '100%' }}
         aria-hidden={index === Math.round(controller.position) ? undefined : 'true'}
       >
-        {props.itemBuilder(index)}
+        {props.itemBuilder(index, visible)}
       </div>,
     );
   }

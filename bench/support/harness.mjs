@@ -1,0 +1,316 @@
+// Shared pieces of the benchmarks: the bench host pages built once, one loopback server that
+// serves the embedded build and those pages compressed (as the development server does) with the
+// API answering from memory, headless Chromium at 4x CPU, statistics and the printed verdicts.
+//
+// The API's answers are the development server's own: the server is started on a fresh database
+// (its seeded pupils), and the first request for each address is passed to it and its answer kept;
+// every later request for that address is answered from memory, so a timed run never waits on the
+// database. Warm each page up once before timing it.
+import { spawn } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import preact from '@preact/preset-vite';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../../scripts/find_chromium.mjs';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const MODULE_DIR = join(ROOT, 'dist/module');
+/** The seeded pupil whose answers the screens show (six subjects, signed in today). */
+export const BENCH_TOKEN = 'dev-token-xiaohong';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+};
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+
+// --- statistics and printing -------------------------------------------------------------------
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const ms = (value) => `${value.toFixed(1)} ms`;
+export const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
+
+/** Rejects with a named error when `promise` has not settled within `limitMs`. */
+export function withTimeout(promise, limitMs, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${limitMs / 1000} s`)), limitMs);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+// --- cleanup -------------------------------------------------------------------------------------
+
+const cleanups = new Set();
+
+/** Registers `fn` to run at the end of the bench, or when it is interrupted; returns its undo. */
+export function onCleanup(fn) {
+  cleanups.add(fn);
+  return () => cleanups.delete(fn);
+}
+
+/** Runs every registered cleanup, newest first. */
+export async function cleanupAll() {
+  for (const fn of [...cleanups].reverse()) {
+    cleanups.delete(fn);
+    try {
+      await fn();
+    } catch {
+      // Cleanup goes on with the rest.
+    }
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void cleanupAll().finally(() => process.exit(130));
+  });
+}
+
+// --- the bench pages ---------------------------------------------------------------------------
+
+const PAGE_SCRIPTS = {
+  webview_host: 'bench/pages/webview_host.ts',
+  reference_page: 'bench/pages/reference_page.ts',
+  bare_preact: 'bench/pages/bare_preact.tsx',
+};
+
+/** Builds the bench pages' scripts as classic scripts into a temporary folder. */
+async function buildPages() {
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-pages-'));
+  onCleanup(() => rm(outDir, { recursive: true, force: true }));
+  for (const [name, entry] of Object.entries(PAGE_SCRIPTS)) {
+    await build({
+      configFile: false,
+      logLevel: 'silent',
+      root: ROOT,
+      plugins: [preact()],
+      build: {
+        outDir,
+        emptyOutDir: false,
+        minify: true,
+        target: 'es2020',
+        lib: { entry: join(ROOT, entry), formats: ['iife'], name: `bench_${name}`, fileName: () => `${name}.js` },
+      },
+    });
+  }
+  return outDir;
+}
+
+const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1" />';
+
+function benchPages(moduleHtml) {
+  // The module's own page with the host installed before its scripts, as a WebView injects it.
+  const hosted = moduleHtml.replace(/<head>/i, '<head>\n    <script src="../bench/webview_host.js"></script>');
+  const plain = (title, body) =>
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />${VIEWPORT}<link rel="icon" href="data:," /><title>${title}</title>` +
+    `<style>html,body{margin:0;height:100%;background:#fff}</style></head><body>${body}</body></html>`;
+  return new Map([
+    ['/module/bench.html', hosted],
+    [
+      '/bench/reference.html',
+      plain(
+        '参考页面',
+        '<script src="./webview_host.js"></script><script src="./reference_page.js"></script>',
+      ),
+    ],
+    ['/bench/bare_preact.html', plain('空白参考页面', '<div id="app"></div><script src="./bare_preact.js"></script>')],
+  ]);
+}
+
+// --- the development server, as the source of the API's answers --------------------------------
+
+async function startDevServer(publicUrl) {
+  const child = spawn(process.execPath, [join(ROOT, 'server/e2e_server.mjs'), '0'], {
+    cwd: ROOT,
+    env: { ...process.env, PUBLIC_URL: publicUrl, LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () =>
+    new Promise((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      // SIGTERM lets the launcher remove its temporary database folder.
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+  onCleanup(stop);
+  let output = '';
+  const origin = await withTimeout(
+    new Promise((done, fail) => {
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        const m = /development server on (http:\/\/[^\s/]+)\//.exec(output);
+        if (m) done(m[1]);
+      });
+      child.stderr.on('data', (chunk) => {
+        output += chunk;
+      });
+      child.once('exit', (code) => fail(new Error(`the development server stopped (${code}): ${output}`)));
+    }),
+    30_000,
+    'starting the development server',
+  );
+  return { origin, stop };
+}
+
+// --- the bench server ----------------------------------------------------------------------------
+
+function encodingFor(req) {
+  const accept = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accept)) return 'br';
+  if (/\bgzip\b/.test(accept)) return 'gzip';
+  return undefined;
+}
+
+const compressed = new Map();
+
+function compress(body, encoding, key) {
+  const cacheKey = `${encoding}:${key}`;
+  let out = compressed.get(cacheKey);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(body, { level: 9 });
+    compressed.set(cacheKey, out);
+  }
+  return out;
+}
+
+function answer(req, res, { status = 200, type, body, key, cache = 'no-cache' }) {
+  const headers = { 'content-type': type, 'cache-control': cache, vary: 'accept-encoding' };
+  const encoding = COMPRESSIBLE.test(type) ? encodingFor(req) : undefined;
+  const payload = encoding ? compress(body, encoding, key) : body;
+  if (encoding) headers['content-encoding'] = encoding;
+  headers['content-length'] = String(payload.length);
+  res.writeHead(status, headers).end(req.method === 'HEAD' ? undefined : payload);
+}
+
+/**
+ * Starts the bench server: the embedded build at /module/ (with /module/bench.html, the build's
+ * page hosted by the bench host), the bench pages at /bench/, and /api/, /static/ and /h5/ from
+ * the development server's answers, kept in memory. `requests` lists the API addresses asked for,
+ * in order, for a runner that wants to know what a page fetched.
+ */
+export async function startBenchServer() {
+  const pagesDir = await buildPages();
+  const moduleHtml = readFileSync(join(MODULE_DIR, 'index.html'), 'utf8');
+  const pages = benchPages(moduleHtml);
+  const remembered = new Map();
+  const requests = [];
+  let dev;
+
+  async function fromDevServer(req, path) {
+    let entry = remembered.get(path);
+    if (!entry) {
+      const response = await fetch(`${dev.origin}${path}`, {
+        method: 'GET',
+        headers: { authorization: String(req.headers.authorization ?? BENCH_TOKEN) },
+      });
+      entry = {
+        status: response.status,
+        type: response.headers.get('content-type') ?? 'application/octet-stream',
+        body: Buffer.from(await response.arrayBuffer()),
+      };
+      remembered.set(path, entry);
+    }
+    return entry;
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = url.pathname;
+    const fixed = pages.get(path);
+    if (fixed !== undefined) {
+      answer(req, res, { type: TYPES['.html'], body: Buffer.from(fixed), key: path, cache: 'no-store' });
+      return;
+    }
+    if (/^\/(api|static|h5)\//.test(path)) {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }).end();
+        return;
+      }
+      const address = path + url.search;
+      if (path.startsWith('/api/')) requests.push(address);
+      fromDevServer(req, address).then(
+        (entry) => answer(req, res, { ...entry, key: address }),
+        (error) => res.writeHead(502).end(String(error)),
+      );
+      return;
+    }
+    for (const [prefix, dir] of [
+      ['/module/', MODULE_DIR],
+      ['/bench/', pagesDir],
+    ]) {
+      if (!path.startsWith(prefix)) continue;
+      const file = resolve(dir, decodeURIComponent(path.slice(prefix.length)) || 'index.html');
+      if (!file.startsWith(`${dir}/`)) break;
+      try {
+        if (!statSync(file).isFile()) break;
+        // The build's file names carry their content hash, so they may be kept, as a host keeps
+        // its offline package.
+        const cache = prefix === '/module/' ? 'public, max-age=31536000, immutable' : 'no-cache';
+        answer(req, res, { type: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file), key: file, cache });
+        return;
+      } catch {
+        break;
+      }
+    }
+    res.writeHead(404).end('not found');
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const base = `http://127.0.0.1:${server.address().port}`;
+  onCleanup(() => new Promise((done) => server.close(() => done())));
+  server.unref();
+  dev = await startDevServer(base);
+
+  return {
+    base,
+    requests,
+    /** The development server's answer to `path` (kept like every other). */
+    async devJson(path) {
+      const entry = await fromDevServer({ headers: { authorization: BENCH_TOKEN } }, path);
+      return JSON.parse(entry.body.toString('utf8'));
+    },
+  };
+}
+
+// --- the browser ------------------------------------------------------------------------------
+
+/** Headless Chromium from PATH or CHROMIUM_PATH (never downloaded), closed at cleanup. */
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  onCleanup(() => browser.close());
+  return browser;
+}
+
+/** A fresh context and tab at 360 x 690 with 4x CPU throttling. */
+export async function throttledPage(browser, { rate = 4 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true, deviceScaleFactor: 3 });
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, tab, cdp, close: () => context.close() };
+}

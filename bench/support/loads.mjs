@@ -1,0 +1,53 @@
+// Opening the bench host pages in a fresh throttled tab, for the benchmarks that time loads.
+import { BENCH_TOKEN, throttledPage, withTimeout } from './harness.mjs';
+
+const LOAD_TIMEOUT_MS = 30_000;
+
+/** How many runs a figure takes: its default, or fewer with BENCH_RUNS for a quick look. */
+export function runsOf(defaultRuns) {
+  const asked = Number(process.env.BENCH_RUNS);
+  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, defaultRuns) : defaultRuns;
+}
+
+/** The address of the module's page hosted by the bench host, pushing `screen` when given. */
+export function moduleUrl(base, screen) {
+  const query = new URLSearchParams({ platform: 'android', token: BENCH_TOKEN });
+  if (screen) {
+    query.set('route', screen.route);
+    query.set('params', JSON.stringify(screen.params));
+    query.set('marker', screen.marker);
+  }
+  return `${base}/module/bench.html?${query}`;
+}
+
+/** The plain-DOM reference page that receives the same push and fetches `paths`. */
+export function referenceUrl(base, screen, paths) {
+  const query = new URLSearchParams({
+    token: BENCH_TOKEN,
+    route: screen.route,
+    params: JSON.stringify(screen.params),
+    marker: screen.marker,
+    fetch: JSON.stringify(paths),
+  });
+  return `${base}/bench/reference.html?${query}`;
+}
+
+/**
+ * Opens `url` in a fresh 4x-throttled tab and runs `body(page)`; the tab's context is closed
+ * afterwards whatever happens, and the whole load is bounded in time.
+ */
+export async function inFreshTab(browser, url, body) {
+  const page = await throttledPage(browser);
+  try {
+    return await withTimeout(
+      (async () => {
+        await page.tab.goto(url);
+        return body(page);
+      })(),
+      LOAD_TIMEOUT_MS,
+      `loading ${url}`,
+    );
+  } finally {
+    await page.close();
+  }
+}
