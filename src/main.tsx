@@ -4,26 +4,32 @@ import { render } from 'preact';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { setComputeWorker } from './platform/compute';
+import { postTask } from './platform/scheduler';
 import { preloadScreens } from './routers/lazy_screen';
 import { startModule } from './start_module';
 
 function main(): void {
   const bridge = createBridge(window);
   startModule(bridge);
-  render(
-    <MyApp
-      onMounted={() => {
-        bridge.sendReady();
-        whenIdle(() => {
-          preloadScreens();
-          import('./app_worker_factory').then(
-            (worker) => setComputeWorker(worker.createAppWorker),
-            () => undefined,
-          );
-        });
-      }}
-    />,
-    document.getElementById('app')!,
+  // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
+  // navigator in one go would be one long task on a slow phone. The host calls nothing before
+  // "ready", which the app root sends once it is mounted.
+  postTask(() =>
+    render(
+      <MyApp
+        onMounted={() => {
+          bridge.sendReady();
+          whenIdle(() => {
+            import('./app_worker_factory').then(
+              (worker) => setComputeWorker(worker.createAppWorker),
+              () => undefined,
+            );
+            preloadScreens(whenIdle);
+          });
+        }}
+      />,
+      document.getElementById('app')!,
+    ),
   );
 }
 
