@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { benchChangeSubject } from './change_subject.mjs';
 import { benchErrorIndex } from './error_index.mjs';
 import { benchMineScore } from './mine_score.mjs';
 import { benchSignStudy } from './sign_study.mjs';
@@ -364,6 +365,7 @@ async function main() {
     // The screens' own figures.
     await benchMineScore(browser);
     await benchSignStudy(browser);
+    await benchChangeSubject({ browser, runs: RUNS });
   } finally {
     await browser.close();
     server.close();

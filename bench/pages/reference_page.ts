@@ -81,3 +81,5 @@ function receive(text: string): void {
 
 window.studyModule = { receive };
 post({ kind: 'ready', session: String(Math.random()) });
+
+export {};
