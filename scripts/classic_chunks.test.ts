@@ -80,6 +80,29 @@ describe('classic chunks', () => {
     expect(other.loaded).toEqual(['lazy-1.js']);
   });
 
+  it('evaluates the chunks a lazy chunk needs first, each in a task of its own', async () => {
+    // A chunk's microtasks run before the next chunk only when that chunk runs in a later task.
+    const shared = (name: string, deps: string[]) =>
+      wrapChunk(
+        `${deps.map((d) => `require("./${d}");`).join('')} log("${name}"); Promise.resolve().then(() => log("${name} done"));`,
+        { fileName: `assets/${name}`, imports: deps.map((d) => `assets/${d}`), isEntry: false },
+      );
+    const p = page({
+      'a.js': shared('a.js', []),
+      'b.js': shared('b.js', ['a.js']),
+      'screen.js': shared('screen.js', ['b.js', 'a.js']),
+    });
+    p.run(wrapChunk('log("main ran");', { fileName: 'assets/main.js', imports: [], isEntry: true }));
+    await p.settle();
+    const registry = p.context.__studyChunks as { i(name: string): Promise<unknown> };
+    await registry.i('./screen.js');
+    await p.settle();
+    expect(p.log.slice(1)).toEqual(['a.js', 'a.js done', 'b.js', 'b.js done', 'screen.js', 'screen.js done']);
+    // Asked again, it is answered from the registry without loading or running anything.
+    await registry.i('./screen.js');
+    expect(p.log).toHaveLength(7);
+  });
+
   it("turns the page's module scripts into deferred classic scripts", () => {
     expect(classicScriptTags('<script type="module" crossorigin src="./assets/main.js"></script>')).toBe(
       '<script defer src="./assets/main.js"></script>',

@@ -7,8 +7,10 @@
 // small chunk registry, which the entry script carries in front of its own code:
 //   __studyChunks.d("main-x.js", ["shared-y.js"], function (require, module, exports) { ... });
 // A dynamic import of a chunk becomes `__studyChunks.i("./lazy-z.js")`: the registry adds a
-// <script> for the chunk and for each chunk it needs, then evaluates it. Static requires between
-// chunks are answered from the registry, whose chunks are all loaded before the first of them runs.
+// <script> for the chunk and for each chunk it needs, then evaluates them, the chunks it needs
+// first and each in a task of its own, so that a screen's code never runs as one long task. Static
+// requires between chunks are answered from the registry, whose chunks are all loaded before the
+// first of them runs.
 import type { Plugin } from 'vite';
 
 /** The registry, kept as small as it can be: it is part of what a host loads before "ready". */
@@ -17,7 +19,10 @@ function n(x){return x.replace(/^.*\\//,"")}
 function r(x){x=n(x);var o=m[x];if(o)return o.exports;var e=f[x];if(!e)throw new Error("chunk "+x+" is not loaded");o=m[x]={exports:{}};e.c(r,o,o.exports,b+x);return o.exports}
 function l(x){if(f[x])return Promise.resolve(f[x]);return w[x]||(w[x]=new Promise(function(ok,no){var t=d.createElement("script");t.src=b+x;t.onload=function(){f[x]?ok(f[x]):no(new Error("chunk "+x+" did not register"))};t.onerror=function(){delete w[x];no(new Error("chunk "+x+" could not be loaded"))};d.head.appendChild(t)}))}
 function a(x,seen){if(seen[x])return Promise.resolve();seen[x]=1;return l(x).then(function(e){return Promise.all(e.d.map(function(y){return a(y,seen)}))})}
-return{d:function(x,e,c){f[x]={d:e,c:c}},r:r,i:function(x){x=n(x);return a(x,{}).then(function(){return r(x)})}}})(document);
+function o(x,seen,out){if(!seen[x]){seen[x]=1;f[x].d.forEach(function(y){o(y,seen,out)});out.push(x)}return out}
+function q(c){if(typeof MessageChannel=="function"){var h=new MessageChannel;h.port1.onmessage=c;h.port2.postMessage(0)}else setTimeout(c,0)}
+function i(x){x=n(x);return a(x,{}).then(function(){var z=o(x,{},[]);return new Promise(function(ok,no){(function s(){try{while(z.length&&m[z[0]])z.shift();if(z.length>1){r(z.shift());q(s)}else ok(r(x))}catch(e){no(e)}})()})})}
+return{d:function(x,e,c){f[x]={d:e,c:c}},r:r,i:i}})(document);
 `;
 
 // What the bundler writes for `import("./x.js")` in a CommonJS chunk, minified or not.
@@ -37,7 +42,10 @@ export function wrapChunk(
     return `__studyChunks.i(${JSON.stringify(path)})`;
   });
   const deps = JSON.stringify(chunk.imports.map(baseName));
-  const define = `__studyChunks.d(${JSON.stringify(name)},${deps},function(require,module,exports,__chunkUrl){\n${body}\n});\n`;
+  // The parentheses ask the engine to compile the chunk's function when the script is compiled,
+  // off the main thread while it streams in, instead of parsing it a second time on the main
+  // thread when the chunk first runs.
+  const define = `__studyChunks.d(${JSON.stringify(name)},${deps},(function(require,module,exports,__chunkUrl){\n${body}\n}));\n`;
   if (!chunk.isEntry) return define;
   return `${CHUNK_REGISTRY}${define}__studyChunks.i(${JSON.stringify(name)});\n`;
 }

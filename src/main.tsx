@@ -4,30 +4,36 @@ import { render } from 'preact';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { prestartComputeWorker, setComputeWorker } from './platform/compute';
+import { postTask } from './platform/scheduler';
 import { preloadScreens } from './routers/lazy_screen';
 import { startModule } from './start_module';
 
 function main(): void {
   const bridge = createBridge(window);
   startModule(bridge);
-  render(
-    <MyApp
-      onMounted={() => {
-        bridge.sendReady();
-        whenIdle(() => {
-          preloadScreens();
-          // The worker starts once its chunk is here, so the first month's layout finds it running.
-          import('./app_worker_factory').then(
-            (worker) => {
-              setComputeWorker(worker.createAppWorker);
-              prestartComputeWorker();
-            },
-            () => undefined,
-          );
-        });
-      }}
-    />,
-    document.getElementById('app')!,
+  // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
+  // navigator in one go would be one long task on a slow phone. The host calls nothing before
+  // "ready", which the app root sends once it is mounted.
+  postTask(() =>
+    render(
+      <MyApp
+        onMounted={() => {
+          bridge.sendReady();
+          whenIdle(() => {
+            // The worker starts once its chunk is here, so the first month's layout finds it running.
+            import('./app_worker_factory').then(
+              (worker) => {
+                setComputeWorker(worker.createAppWorker);
+                prestartComputeWorker();
+              },
+              () => undefined,
+            );
+            preloadScreens(whenIdle);
+          });
+        }}
+      />,
+      document.getElementById('app')!,
+    ),
   );
 }
 

@@ -35,7 +35,8 @@ function post(message: object): void {
 function leaves(value: unknown, out: string[]): string[] {
   if (typeof value === 'string' || typeof value === 'number') out.push(String(value));
   else if (Array.isArray(value)) for (const item of value) leaves(item, out);
-  else if (value !== null && typeof value === 'object') for (const item of Object.values(value)) leaves(item, out);
+  else if (value !== null && typeof value === 'object')
+    for (const item of Object.values(value)) leaves(item, out);
   return out;
 }
 
@@ -46,7 +47,9 @@ async function show(target: string, params: unknown): Promise<void> {
   document.body.append(page);
   const bodies = await Promise.all(
     paths.map((path) =>
-      fetch(path, { headers: { Authorization: token } }).then((response) => response.json() as Promise<unknown>),
+      fetch(path, { headers: { Authorization: token } }).then(
+        (response) => response.json() as Promise<unknown>,
+      ),
     ),
   );
   const rows = leaves(params, []);
@@ -78,3 +81,5 @@ function receive(text: string): void {
 
 window.studyModule = { receive };
 post({ kind: 'ready', session: String(Math.random()) });
+
+export {};

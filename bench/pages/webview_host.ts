@@ -132,7 +132,7 @@ function routeElement(route: string): Element | undefined {
 
 function shows(route: string, marker: string): boolean {
   const page = routeElement(route);
-  if (!page || !page.textContent?.includes(marker)) return false;
+  if (!page?.textContent?.includes(marker)) return false;
   const box = page.getBoundingClientRect();
   return box.width > 0 && box.height > 0;
 }
@@ -151,7 +151,11 @@ async function pushAndTime(
 ): Promise<PushTiming> {
   await started;
   const start = performance.now();
-  send('vantle', 'sendActionToFlutter', { nodes: [node('push', route, params)], action: 'push', animated: true });
+  send('vantle', 'sendActionToFlutter', {
+    nodes: [node('push', route, params)],
+    action: 'push',
+    animated: true,
+  });
   await new Promise<void>((resolve, reject) => {
     const check = () => {
       if (shows(route, marker)) {
@@ -205,3 +209,5 @@ const firstPush: Promise<PushTiming | null> = firstRoute
 firstPush.catch(() => undefined);
 
 window.benchHost = { started, firstPush, pushAndTime, pop };
+
+export {};

@@ -12,9 +12,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import preact from '@preact/preset-vite';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../scripts/find_chromium.mjs';
 
@@ -109,7 +109,12 @@ async function buildPages() {
         emptyOutDir: false,
         minify: true,
         target: 'es2020',
-        lib: { entry: join(ROOT, entry), formats: ['iife'], name: `bench_${name}`, fileName: () => `${name}.js` },
+        lib: {
+          entry: join(ROOT, entry),
+          formats: ['iife'],
+          name: `bench_${name}`,
+          fileName: () => `${name}.js`,
+        },
       },
     });
   }
@@ -120,7 +125,10 @@ const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-sca
 
 function benchPages(moduleHtml) {
   // The module's own page with the host installed before its scripts, as a WebView injects it.
-  const hosted = moduleHtml.replace(/<head>/i, '<head>\n    <script src="../bench/webview_host.js"></script>');
+  const hosted = moduleHtml.replace(
+    /<head>/i,
+    '<head>\n    <script src="../bench/webview_host.js"></script>',
+  );
   const plain = (title, body) =>
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />${VIEWPORT}<link rel="icon" href="data:," /><title>${title}</title>` +
     `<style>html,body{margin:0;height:100%;background:#fff}</style></head><body>${body}</body></html>`;
@@ -133,7 +141,10 @@ function benchPages(moduleHtml) {
         '<script src="./webview_host.js"></script><script src="./reference_page.js"></script>',
       ),
     ],
-    ['/bench/bare_preact.html', plain('空白参考页面', '<div id="app"></div><script src="./bare_preact.js"></script>')],
+    [
+      '/bench/bare_preact.html',
+      plain('空白参考页面', '<div id="app"></div><script src="./bare_preact.js"></script>'),
+    ],
   ]);
 }
 
@@ -270,7 +281,12 @@ export async function startBenchServer() {
         // The build's file names carry their content hash, so they may be kept, as a host keeps
         // its offline package.
         const cache = prefix === '/module/' ? 'public, max-age=31536000, immutable' : 'no-cache';
-        answer(req, res, { type: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file), key: file, cache });
+        answer(req, res, {
+          type: TYPES[extname(file)] ?? 'application/octet-stream',
+          body: readFileSync(file),
+          key: file,
+          cache,
+        });
         return;
       } catch {
         break;
@@ -308,7 +324,11 @@ export async function launchBrowser() {
 
 /** A fresh context and tab at 360 x 690 with 4x CPU throttling. */
 export async function throttledPage(browser, { rate = 4 } = {}) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true, deviceScaleFactor: 3 });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
   const tab = await context.newPage();
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -14,8 +14,18 @@ export interface ScreenLoader<P> {
 
 const loaders: ScreenLoader<never>[] = [];
 
+export interface ScreenLoaderOptions {
+  /** Whether `preloadScreens` fetches it (default true); a page hardly ever pushed is left out. */
+  readonly preload?: boolean;
+}
+
+const preloaded = new WeakSet<ScreenLoader<never>>();
+
 /** Wraps a dynamic import of a screen so that it is fetched at most once. */
-export function screenLoader<P>(load: () => Promise<ComponentType<P>>): ScreenLoader<P> {
+export function screenLoader<P>(
+  load: () => Promise<ComponentType<P>>,
+  options: ScreenLoaderOptions = {},
+): ScreenLoader<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const loader = (() => {
@@ -34,12 +44,21 @@ export function screenLoader<P>(load: () => Promise<ComponentType<P>>): ScreenLo
   }) as ScreenLoader<P>;
   Object.defineProperty(loader, 'loaded', { get: () => loaded });
   loaders.push(loader as ScreenLoader<never>);
+  if (options.preload !== false) preloaded.add(loader as ScreenLoader<never>);
   return loader;
 }
 
-/** Starts fetching every screen's chunk, for a host that pushes soon after "ready". */
-export function preloadScreens(): void {
-  for (const load of loaders) load().catch(() => undefined);
+/**
+ * Fetches the screens' chunks one after the other, each when `whenIdle` runs it, so that the
+ * host's first push finds its screen here and the pupil never waits on a preload in between.
+ */
+export function preloadScreens(whenIdle: (task: () => void) => void): void {
+  const queue = loaders.filter((load) => preloaded.has(load));
+  const next = (): void => {
+    const load = queue.shift();
+    if (load) whenIdle(() => void load().then(next, next));
+  };
+  next();
 }
 
 /** The page of a lazily loaded screen: blank until its chunk arrives, then the screen itself. */

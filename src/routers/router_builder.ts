@@ -7,8 +7,10 @@ import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
 import { lazyScreen, screenLoader } from './lazy_screen';
 
-/** The debug root page, also the home of the standalone build. */
-export const rootPage = screenLoader(() => import('../root_page').then((m) => m.RootPage));
+/** The debug root page, the home of the standalone build; only fetched when pushed in the embedded one. */
+export const rootPage = screenLoader(() => import('../root_page').then((m) => m.RootPage), {
+  preload: __IS_FLUTTER_PROJECT__,
+});
 const mineScoreLevelPage = screenLoader(() =>
   import('../page/mine_score_level_page').then((m) => m.MineScoreLevelPage),
 );

@@ -43,6 +43,14 @@ function inView(position: number, count: number, extent = 0): [number, number] {
   return [Math.max(0, Math.floor(position) - extent), Math.min(count - 1, Math.ceil(position) + extent)];
 }
 
+// What the pages are built with: the built range, the range in view and the page in front. The
+// view renders again only when one of these changes, not at every step of a move.
+function layoutOf(position: number, count: number, cache: number): string {
+  const [first, last] = inView(position, count, cache);
+  const [shownFirst, shownLast] = inView(position, count);
+  return `${first} ${last} ${shownFirst} ${shownLast} ${Math.round(position)}`;
+}
+
 export function PageView(props: PageViewProps) {
   const { controller, itemCount } = props;
   const trackRef = useRef<HTMLDivElement>(null);
@@ -50,7 +58,7 @@ export function PageView(props: PageViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const extent = Math.max(0, Math.floor(props.cacheExtent ?? 0));
-  const [range, setRange] = useState<[number, number]>(() => inView(controller.position, itemCount, extent));
+  const [, setLayout] = useState(() => layoutOf(controller.position, itemCount, extent));
   const reported = useRef(Math.round(controller.position));
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -60,12 +68,13 @@ export function PageView(props: PageViewProps) {
       const position = controller.position;
       const track = trackRef.current;
       if (track !== null) track.style.transform = `translate3d(${-position * 100}%, 0, 0)`;
-      const next = inView(
-        position,
-        latest.current.itemCount,
-        Math.max(0, Math.floor(latest.current.cacheExtent ?? 0)),
+      setLayout(
+        layoutOf(
+          position,
+          latest.current.itemCount,
+          Math.max(0, Math.floor(latest.current.cacheExtent ?? 0)),
+        ),
       );
-      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
       const page = Math.round(position);
       if (page !== reported.current) {
         reported.current = page;
@@ -137,8 +146,9 @@ export function PageView(props: PageViewProps) {
     void controller.animateToPage(target, { duration: SETTLE_MS, curve: Curves.easeOut });
   };
 
-  const [first, last] = range;
+  const [first, last] = inView(controller.position, itemCount, extent);
   const [shownFirst, shownLast] = inView(controller.position, itemCount);
+  const front = Math.round(controller.position);
   const pages = [];
   for (let index = first; index <= last; index++) {
     const visible = index >= shownFirst && index <= shownLast;
@@ -146,7 +156,7 @@ export function PageView(props: PageViewProps) {
       <div
         key={index}
         style={{ position: 'absolute', top: 0, bottom: 0, left: `${index * 100}%`, width: '100%' }}
-        aria-hidden={index === Math.round(controller.position) ? undefined : 'true'}
+        aria-hidden={index === front ? undefined : 'true'}
       >
         {props.itemBuilder(index, visible)}
       </div>,
