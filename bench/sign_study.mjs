@@ -130,7 +130,7 @@ const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>sign 
 })();
 </script></body></html>`;
 
-export function startServer() {
+function startServer() {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
@@ -164,7 +164,7 @@ export function startServer() {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
-export async function throttledPage(browser) {
+async function throttledPage(browser) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
   const tab = await context.newPage();
   const cdp = await context.newCDPSession(tab);
@@ -178,13 +178,13 @@ function percentile(values, p) {
   return sorted[Math.max(0, index)];
 }
 
-export const PARAMS = () => ({
+const PARAMS = () => ({
   date: `${TODAY.year}-${TODAY.month}-${TODAY.day}`,
   todayIsSign: 1,
   server_time: Math.floor(Date.now() / 1000),
 });
 
-export async function openHost(tab, base) {
+async function openHost(tab, base) {
   await tab.goto(`${base}/host.html`);
   await tab.waitForFunction(() => window.bench !== undefined);
   await tab.evaluate(() => window.bench.start());

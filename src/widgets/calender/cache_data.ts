@@ -1,5 +1,6 @@
 // The process-wide cache of laid-out months: month key (day 1) to its 42 day cells. A month is
 // laid out once per calendar; the calendar empties the cache when it goes.
+import { registerReset } from '../../platform/reset_registry';
 import type { DateModel } from './model/date_model';
 
 export class CacheData {
@@ -9,6 +10,12 @@ export class CacheData {
   readonly monthListCache = new Map<number, DateModel[]>();
 
   private constructor() {}
+
+  static {
+    registerReset('calendar month cache', () => {
+      CacheData._instance = undefined;
+    });
+  }
 
   static getInstance(): CacheData {
     CacheData._instance ??= new CacheData();

@@ -60,12 +60,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  Config.API_URL = server.origin;
   const pair = createMemoryBridgePair();
   pair.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
     call.method === 'getUdcToken' ? 'tok' : {},
   );
   setDefaultMessenger(pair.module);
-  Config.API_URL = server.origin;
   ScreenUtil.init(360, 690, 1, 0);
   server.requests.length = 0;
   signInStatus = 200;

@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../channel/channel_plugin_name';
-import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { Config } from '../../../config/config';
 import type { CallMessage } from '../../../platform/channel/codec';
 import { type LoopbackServer, startLoopbackServer } from '../../../platform/http/testing/loopback_server';
@@ -14,7 +13,6 @@ import {
   TEST_ROUTES,
   type VantleFixture,
 } from '../../../vantle/testing/vantle_fixture';
-import { CacheData } from '../../../widgets/calender/cache_data';
 import { DateUtil } from '../../../widgets/calender/utils/date_util';
 
 // Today on this machine, as the host would send it: noon UTC of the local date, so that the
@@ -68,17 +66,16 @@ beforeAll(async () => {
       res.end(JSON.stringify({ error_code: 0, error_msg: '', server_time: SERVER_TIME, data }));
     },
   });
-  Config.API_URL = server.origin;
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  Config.API_URL = server.origin;
   todayScore = 10;
   token = `tok-${++testNumber}`;
   studyDateReply = async () => null;
   ScreenUtil.init(360, 690, 3, 24);
-  MethodChannelPlugin.resetForTesting();
   f = await setUpVantle({
     builders: new Map([...TEST_ROUTES, ['signstudy', RouterBuilder.signStudyCalBuilder]]),
   });
@@ -92,8 +89,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   f.dispose();
-  CacheData.getInstance().clearData();
-  ScreenUtil.resetForTesting();
 });
 
 const bridgeCalls = (method: string) =>
