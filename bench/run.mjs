@@ -25,6 +25,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { benchChangeSubject } from './change_subject.mjs';
+import { benchErrorIndex } from './error_index.mjs';
+import { benchMineScore } from './mine_score.mjs';
+import { benchSignStudy } from './sign_study.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -336,6 +340,10 @@ async function main() {
     }
     console.log('');
 
+    // The screens' figures, after the start-up ones.
+    await benchErrorIndex(browser);
+    console.log('');
+
     const rt = await measureRoundTrips(browser, base);
     const budget = rt.bare * BUDGET_ROUND_TRIP_FACTOR;
     console.log(`Bridge round trip (one call and its reply; batches of ${ROUND_TRIP_BATCH_SIZE})`);
@@ -352,6 +360,12 @@ async function main() {
     console.log(
       `  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(Math.max(rt.hostToModule, rt.moduleToHost) <= budget)}`,
     );
+    console.log('');
+
+    // The screens' own figures.
+    await benchMineScore(browser);
+    await benchSignStudy(browser);
+    await benchChangeSubject({ browser, runs: RUNS });
   } finally {
     await browser.close();
     server.close();

@@ -127,12 +127,14 @@ test.describe('with the keyboard', () => {
     const handle = shown.getByRole('button', { name: new RegExp(`^${first} \\d+道$`) });
     await handle.focus();
     await page.keyboard.press('Space');
+    const image = frame.locator('[aria-hidden="true"] [data-subject-tile]');
+    await expect(image).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await gridOrder(shown)).slice(0, 3)).toEqual([second, first, third]);
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await gridOrder(shown)).indexOf(first ?? '')).toBe(3);
     await page.keyboard.press('Space');
-    await expect(frame.locator('[aria-hidden="true"] [data-subject-tile]')).toHaveCount(0);
+    await expect(image).toHaveCount(0);
     expect((await gridOrder(shown)).indexOf(first ?? '')).toBe(3);
     await expect(frame.getByRole('status').filter({ hasText: `已放下${first}，在第4位` })).toBeAttached();
   });

@@ -152,7 +152,8 @@ test('logging in through the host login page tells the module', async ({ page })
   await page.getByRole('button', { name: 'Log in…' }).click();
   await page.getByLabel('手机号').fill('13800000002');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  expect(await waitForHostEvent(page, 'login')).toMatchObject({ phone: '13800000002', user: { id: 1002 } });
+  const login = await waitForHostEvent(page, 'login');
+  expect(login).toMatchObject({ phone: '13800000002', user: { id: 1002 } });
   await expect(logRows(page, 'loginSuccess', { kind: 'call', direction: 'out' })).toContainText(
     '\\"id\\":1002',
   );
@@ -160,10 +161,13 @@ test('logging in through the host login page tells the module', async ({ page })
   await expect(page.getByText('logged in as user 1002')).toBeVisible();
 
   // The host home now opens the module pages with this pupil's params (she has signed in today).
+  // Her grade is the one the server gave at login: other journeys may have saved another.
+  const gradeId = Number(login.user.grade_id);
+  expect(gradeId).toBeGreaterThan(0);
   const pushes = logRows(page, 'sendActionToFlutter', { kind: 'call', direction: 'out' });
   await page.getByRole('button', { name: /错题本/ }).click();
   await expect(pushes.last()).toContainText(
-    '"target":"error_index_page","action":"push","params":{"userId":1002,"gradeId":8,"isLogin":true}',
+    `"target":"error_index_page","action":"push","params":{"userId":1002,"gradeId":${gradeId},"isLogin":true}`,
   );
   await backToHostHome(page, 'error_index_page');
   await page.getByRole('button', { name: /签到学习日历/ }).click();

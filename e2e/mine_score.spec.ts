@@ -14,7 +14,14 @@ import {
   scrollToEnd,
 } from './support/mine_score';
 import { picture, tap } from './support/score_success';
-import { hostStack, logRows, moduleFrame, openSimulator, SIM_VIEWPORT } from './support/sim';
+import {
+  hostEvents,
+  hostStack,
+  moduleFrame,
+  openSimulator,
+  SIM_VIEWPORT,
+  waitForHostEvent,
+} from './support/sim';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
@@ -140,14 +147,37 @@ test('the rules link opens the rules page, and back returns to the host', async 
   await expect(historyTitles(frame).first()).toBeVisible();
   await picture(page, 'mine_score-content-375x812');
 
-  await tap(page, frame.getByRole('button', { name: '积分规则' }));
+  expect((await hostEvents(page, 'statusBar')).at(-1)).toMatchObject({
+    color: '#39A9FFFF',
+    icons: 'light',
+  });
+
+  // The link is drawn small (a 12.w icon) but is easy to hit.
+  const link = frame.getByRole('button', { name: '积分规则' });
+  const hit = await link.boundingBox();
+  expect(hit?.width).toBeGreaterThanOrEqual(24);
+  expect(hit?.height).toBeGreaterThanOrEqual(24);
+  const icon = await link.locator('img').boundingBox();
+  expect(icon?.width).toBeCloseTo(12 * (375 / 360), 1);
+  expect(icon?.height).toBeCloseTo(12 * (812 / 690), 1);
+
+  const origin = new URL(page.url()).origin;
+  await tap(page, link);
+  expect(
+    await waitForHostEvent(page, 'hostPageOpened', (event) => event.openedBy === 'module'),
+  ).toMatchObject({
+    url: `${origin}/h5/points-rules`,
+    name: 'ComWebViewActivity',
+    params: {},
+    openedBy: 'module',
+    presented: false,
+  });
   await expect.poll(() => hostStack(page)).toEqual(['ComWebViewActivity', 'mineScoreLevel', 'host home']);
-  const pushed = logRows(page, 'sendNodeToNative', { kind: 'call', direction: 'in' }).last();
-  await expect(pushed).toContainText('/h5/points-rules');
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect.poll(() => hostStack(page)).toEqual(['mineScoreLevel', 'host home']);
 
   await tap(page, moduleFrame(page).getByRole('button', { name: '返回' }));
+  expect(await waitForHostEvent(page, 'modulePageClosed')).toMatchObject({ route: 'mineScoreLevel' });
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
 });
 

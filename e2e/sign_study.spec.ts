@@ -17,6 +17,7 @@ import {
   stripCell,
   swipe,
   tap,
+  XIAOGANG,
   XIAOHONG,
   XIAOMING,
 } from './support/sign_study';
@@ -31,6 +32,9 @@ import {
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
+/** The page's own (fake) time, a little ahead, to hold the clock at. */
+const pageNow = async (page: Parameters<typeof tap>[0]) => (await page.evaluate(() => Date.now())) + 10;
+
 test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates the points', async ({
   page,
 }) => {
@@ -39,6 +43,8 @@ test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates 
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/v2/users/sign')) requests.push(`${url.pathname}${url.search}`);
   });
+  // The page's clock is held while the dialog is checked and pictured, then run on by hand.
+  await page.clock.install();
   await openSimulator(page, { device: '360x690', platform: 'android' });
   await logIn(page, XIAOMING);
   await page.getByRole('button', { name: /签到学习日历/ }).click();
@@ -46,13 +52,17 @@ test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates 
 
   const dialog = frame.getByRole('dialog', { name: '签到成功' });
   await expect(dialog).toBeVisible();
+  await page.clock.pauseAt(await pageNow(page));
   await expect(dialog).toContainText('+10积分');
   await waitForHostEvent(page, 'signSuccess');
   expect(requests.filter((r) => r === '/api/v2/users/sign-in')).toHaveLength(1);
-  await expectAccessible(page, SIGN_STUDY_CONTRAST);
   await picture(page, 'sign_study-dialog-360x690');
-  // The dialog goes by itself after 3 seconds.
-  await expect(dialog).toBeHidden({ timeout: 5000 });
+  // The dialog goes by itself 3 seconds after it has been drawn.
+  await page.clock.runFor(2500);
+  await expect(dialog).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(dialog).toBeHidden();
+  await page.clock.resume();
   expect(await hostEvents(page, 'signSuccess')).toHaveLength(1);
 
   // Six days of the run: the five before and today.
@@ -63,6 +73,26 @@ test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates 
   await expect(monthLabel(frame)).toHaveText(monthName());
   await expectAccessible(page, SIGN_STUDY_CONTRAST);
   await picture(page, 'sign_study-signed-360x690');
+});
+
+test('a pupil without a run gets 5 points and day 1 of a new run', async ({ page }) => {
+  await page.clock.install();
+  await openSimulator(page, { device: '375x812', platform: 'ios' });
+  await logIn(page, XIAOGANG);
+  await page.getByRole('button', { name: /签到学习日历/ }).click();
+  const frame = moduleFrame(page);
+  const dialog = frame.getByRole('dialog', { name: '签到成功' });
+  await expect(dialog).toBeVisible();
+  await page.clock.pauseAt(await pageNow(page));
+  await expect(dialog).toContainText('+5积分');
+  await picture(page, 'sign_study-dialog-375x812');
+  // axe needs the page's timers: the clock runs again, and the dialog has about 3 seconds left.
+  await page.clock.resume();
+  await expectAccessible(page, SIGN_STUDY_CONTRAST);
+  await expect(dialog).toBeHidden({ timeout: 5000 });
+  await expect(continuousDays(frame)).toHaveText('1  天');
+  await expect(stripCell(frame, /^今天/)).toHaveAccessibleName(/已签到，5积分$/);
+  await expect(stripCell(frame, /^昨天/)).toHaveAccessibleName(/未签到$/);
 });
 
 test('todayIsSign 1: no sign-in request, and no dialog', async ({ page }) => {

@@ -3,7 +3,7 @@
 import { render } from 'preact';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
-import { setComputeWorker } from './platform/compute';
+import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { postTask } from './platform/scheduler';
 import { preloadScreens } from './routers/lazy_screen';
 import { startModule } from './start_module';
@@ -20,8 +20,12 @@ function main(): void {
         onMounted={() => {
           bridge.sendReady();
           whenIdle(() => {
+            // The worker starts once its chunk is here, so the first month's layout finds it running.
             import('./app_worker_factory').then(
-              (worker) => setComputeWorker(worker.createAppWorker),
+              (worker) => {
+                setComputeWorker(worker.createAppWorker);
+                prestartComputeWorker();
+              },
               () => undefined,
             );
             preloadScreens(whenIdle);

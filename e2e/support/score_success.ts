@@ -33,10 +33,34 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Pictures the phone's screen into docs/screens/ when UPDATE_DOCS=1, else into test-results/. */
-export async function picture(page: Page, name: string): Promise<void> {
+export async function picture(page: Page, name: string, options: { timeout?: number } = {}): Promise<void> {
   const folder = process.env.UPDATE_DOCS ? '../../docs/screens/' : '../../test-results/screens/';
   const path = fileURLToPath(new URL(`${folder}${name}.png`, import.meta.url));
-  await page.locator('iframe[title="study module"]').screenshot({ path });
+  await page.locator('iframe[title="study module"]').screenshot({ path, ...options });
+}
+
+/**
+ * Opens the page and runs `look` while it is shown. The page closes itself 3 seconds after it
+ * appears, which a slow machine may reach before `look` is done: then it is opened again, so that
+ * what `look` checked is known to have been on screen.
+ */
+export async function whileShown(
+  page: Page,
+  open: () => Promise<void>,
+  look: () => Promise<void>,
+): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await open();
+    await expect(surface(page)).toBeVisible();
+    try {
+      await look();
+      await expect(surface(page)).toBeVisible({ timeout: 100 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await expect(surface(page)).toBeHidden({ timeout: 5000 });
+    }
+  }
 }
 
 /** Taps the middle of a locator with a finger. */

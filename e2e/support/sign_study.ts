@@ -4,9 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { moduleFrame } from './sim';
 
-/** The seeded pupils: 小明 has a five-day run up to yesterday, 小红 has signed in today. */
+/**
+ * The seeded pupils: 小明 has a five-day run up to yesterday, 小红 has signed in today, 小刚 has
+ * never signed in. A journey that signs 小明 or 小刚 in leaves them signed for the rest of the run.
+ */
 export const XIAOMING = '13800000001';
 export const XIAOHONG = '13800000002';
+export const XIAOGANG = '13800000003';
 
 /** Texts whose colours the design fixes though their contrast is below 4.5 : 1, by their text. */
 export const SIGN_STUDY_CONTRAST = [

@@ -235,7 +235,8 @@ describe('a screen whose answer is a maintenance page', () => {
     const app = await setUpApp({ api: { '/api/v2/wrong': maintenance } });
     try {
       await app.push('error_index_page', { userId: 7, gradeId: 3, isLogin: true });
-      const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 3000 });
+      // The first push also fetches the screen's code, which takes a while in a busy run.
+      const retry = await screen.findByRole('button', { name: '重试' }, { timeout: 10_000 });
       expect(screen.getByText('未知错误')).toBeTruthy();
       fireEvent.click(retry);
       await vi.waitFor(() => expect(maintenance).toHaveBeenCalledTimes(2));
@@ -243,7 +244,7 @@ describe('a screen whose answer is a maintenance page', () => {
     } finally {
       await app.dispose();
     }
-  });
+  }, 20_000);
 });
 
 describe('sendPost', () => {

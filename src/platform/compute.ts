@@ -70,6 +70,11 @@ export function setComputeWorker(factory: (() => ComputeWorkerLike) | null): voi
   workerFactory = factory;
 }
 
+/** Starts the installed worker now, so that the first computation does not wait for it. */
+export function prestartComputeWorker(): void {
+  currentWorker();
+}
+
 /** Runs the registered `fn` on a copy of `args`; rejects when `fn` is not registered or throws. */
 export function compute<A, R>(fn: (args: A) => R, args: A): Promise<R> {
   const name = nameOf.get(fn);

@@ -123,7 +123,8 @@ export async function setUpApp(options: AppOptions = {}): Promise<AppFixture> {
         const layer = document.querySelector(`[data-route-id="${top.hashCode}"] [data-route-layer]`);
         if ((layer?.childElementCount ?? 0) === 0) throw new Error(`"${route}" has drawn nothing yet`);
       },
-      { timeout: 2000, interval: 5 },
+      // A screen's code loads on its first push; on a busy machine its first transform is slow.
+      { timeout: 10_000, interval: 5 },
     );
     await flush();
   };

@@ -134,6 +134,28 @@ describe('PageView', () => {
     expect(taps).toEqual([1]);
   });
 
+  it('keeps the pages beside the view built, hidden, and tells the builder which are in view', () => {
+    const controller = new PageController(2);
+    const { container } = render(
+      <PageView
+        controller={controller}
+        itemCount={5}
+        cacheExtent={1}
+        itemBuilder={(i, visible) => <span>{`${i}${visible ? ' shown' : ''}`}</span>}
+      />,
+    );
+    const pages = () =>
+      [...container.querySelectorAll('span')].map(
+        (span) => `${span.textContent}${span.parentElement!.getAttribute('aria-hidden') ? ' hidden' : ''}`,
+      );
+    expect(pages()).toEqual(['1 hidden', '2 shown', '3 hidden']);
+    act(() => controller.setPosition(1.4));
+    expect(pages()).toEqual(['0 hidden', '1 shown', '2 shown hidden', '3 hidden']);
+    // Settling on a page whose built range is the same still moves the front page.
+    act(() => controller.setPosition(1));
+    expect(pages()).toEqual(['0 hidden', '1 shown', '2 hidden']);
+  });
+
   it('without a view the controller has no page and keeps a jump for the view to come', () => {
     const controller = new PageController(3);
     expect(controller.page).toBeUndefined();

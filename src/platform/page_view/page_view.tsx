@@ -10,8 +10,10 @@ import type { PageController } from './page_controller';
 export interface PageViewProps {
   readonly controller: PageController;
   readonly itemCount: number;
-  /** Builds page `index`; called only for pages in view. */
-  readonly itemBuilder: (index: number) => ComponentChildren;
+  /** Builds page `index`; `visible` is false for a page kept built beside the view. */
+  readonly itemBuilder: (index: number, visible: boolean) => ComponentChildren;
+  /** Pages kept built on either side of those in view, so that a move finds them ready (default 0). */
+  readonly cacheExtent?: number | undefined;
   /** Called when the nearest whole page changes, by a drag or by the controller. */
   readonly onPageChanged?: ((page: number) => void) | undefined;
   readonly style?: CSSProperties | undefined;
@@ -36,9 +38,17 @@ interface Drag {
   samples: { x: number; t: number }[];
 }
 
-function inView(position: number, count: number): [number, number] {
+function inView(position: number, count: number, extent = 0): [number, number] {
   if (count <= 0) return [0, -1];
-  return [Math.max(0, Math.floor(position)), Math.min(count - 1, Math.ceil(position))];
+  return [Math.max(0, Math.floor(position) - extent), Math.min(count - 1, Math.ceil(position) + extent)];
+}
+
+// What the pages are built with: the built range, the range in view and the page in front. The
+// view renders again only when one of these changes, not at every step of a move.
+function layoutOf(position: number, count: number, cache: number): string {
+  const [first, last] = inView(position, count, cache);
+  const [shownFirst, shownLast] = inView(position, count);
+  return `${first} ${last} ${shownFirst} ${shownLast} ${Math.round(position)}`;
 }
 
 export function PageView(props: PageViewProps) {
@@ -47,7 +57,8 @@ export function PageView(props: PageViewProps) {
   const viewportRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [range, setRange] = useState<[number, number]>(() => inView(controller.position, itemCount));
+  const extent = Math.max(0, Math.floor(props.cacheExtent ?? 0));
+  const [, setLayout] = useState(() => layoutOf(controller.position, itemCount, extent));
   const reported = useRef(Math.round(controller.position));
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -57,8 +68,13 @@ export function PageView(props: PageViewProps) {
       const position = controller.position;
       const track = trackRef.current;
       if (track !== null) track.style.transform = `translate3d(${-position * 100}%, 0, 0)`;
-      const next = inView(position, latest.current.itemCount);
-      setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+      setLayout(
+        layoutOf(
+          position,
+          latest.current.itemCount,
+          Math.max(0, Math.floor(latest.current.cacheExtent ?? 0)),
+        ),
+      );
       const page = Math.round(position);
       if (page !== reported.current) {
         reported.current = page;
@@ -130,16 +146,19 @@ export function PageView(props: PageViewProps) {
     void controller.animateToPage(target, { duration: SETTLE_MS, curve: Curves.easeOut });
   };
 
-  const [first, last] = range;
+  const [first, last] = inView(controller.position, itemCount, extent);
+  const [shownFirst, shownLast] = inView(controller.position, itemCount);
+  const front = Math.round(controller.position);
   const pages = [];
   for (let index = first; index <= last; index++) {
+    const visible = index >= shownFirst && index <= shownLast;
     pages.push(
       <div
         key={index}
         style={{ position: 'absolute', top: 0, bottom: 0, left: `${index * 100}%`, width: '100%' }}
-        aria-hidden={index === Math.round(controller.position) ? undefined : 'true'}
+        aria-hidden={index === front ? undefined : 'true'}
       >
-        {props.itemBuilder(index)}
+        {props.itemBuilder(index, visible)}
       </div>,
     );
   }

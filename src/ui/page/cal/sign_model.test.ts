@@ -289,6 +289,7 @@ describe('SignModel strip', () => {
     m.initTwoMonthDay();
     await until(() => requested().length === 1);
     element.scrollLeft = 0;
+    m.scrollController.scrolled();
     m.preLoadDay();
     m.preLoadDay(); // a second call while the first runs is ignored
     await until(() => requested().length === 2);
@@ -299,6 +300,7 @@ describe('SignModel strip', () => {
     expect(requested()[1]).toBe('signs 202404');
 
     element.scrollLeft = 1000;
+    m.scrollController.scrolled();
     m.nextLoadDay();
     await until(() => requested().length === 3);
     expect(ymd(m.dayList.at(-1))).toBe('2024-6-30');
@@ -328,11 +330,13 @@ describe('SignModel strip', () => {
     m.nextLoadDay();
     await until(() => requested().length === 3);
     element.scrollLeft = 24 * 51;
+    m.scrollController.scrolled();
     const june = controller.monthList[monthIndex(controller, 2024, 6)]!;
     june.isUpdateSignTody = false;
     m.updateSignTodayUI(monthIndex(controller, 2024, 6));
     expect(m.isRefreshSignToday).toBe(true);
     element.scrollLeft = 10 * 51;
+    m.scrollController.scrolled();
     m.updateSignTodayUI(monthIndex(controller, 2024, 6));
     expect(m.isRefreshSignToday).toBe(false);
   });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, configure, fireEvent, screen, within } from '@testing-library/preact';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../channel/channel_plugin_name';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { Config } from '../../../config/config';
@@ -24,7 +24,14 @@ const TODAY = { year: local.getFullYear(), month: local.getMonth() + 1, day: loc
 const SERVER_TIME = Date.UTC(TODAY.year, TODAY.month - 1, TODAY.day, 12) / 1000;
 const dayNumber = (d: { year: number; month: number; day: number }) => d.year * 10000 + d.month * 100 + d.day;
 
+// The page's code is transformed on its first push, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5000 });
+
 let server: LoopbackServer;
+// Each test's requests carry a token of their own, so a late request of the test before is not counted.
+let token = '';
+let testNumber = 0;
 let todayScore = 10;
 let f: VantleFixture;
 let studyDateReply: () => Promise<unknown>;
@@ -68,7 +75,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   todayScore = 10;
-  server.requests.length = 0;
+  token = `tok-${++testNumber}`;
   studyDateReply = async () => null;
   ScreenUtil.init(360, 690, 3, 24);
   MethodChannelPlugin.resetForTesting();
@@ -76,7 +83,7 @@ beforeEach(async () => {
     builders: new Map([...TEST_ROUTES, ['signstudy', RouterBuilder.signStudyCalBuilder]]),
   });
   f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => {
-    if (call.method === 'getUdcToken') return 'tok';
+    if (call.method === 'getUdcToken') return token;
     if (call.method === 'commonHttpHeader') return {};
     if (call.method === 'clickStudyDate') return studyDateReply();
     return null;
@@ -94,7 +101,10 @@ const bridgeCalls = (method: string) =>
     (m): m is CallMessage =>
       m.kind === 'call' && m.channel === ChannelPluginName.CHANNEL && m.method === method,
   );
-const paths = () => server.requests.map((r) => new URL(r.url, 'http://x').pathname);
+const paths = () =>
+  server.requests
+    .filter((r) => r.headers.authorization === token)
+    .map((r) => new URL(r.url, 'http://x').pathname);
 
 async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) {

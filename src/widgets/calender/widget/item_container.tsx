@@ -3,6 +3,7 @@
 // answered, closes the sign-in page. The calendar keeps no selection of its own.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
+import { memo } from '../../../platform/memo';
 import { useProvided } from '../../../platform/notifier';
 import { NavigatorPage } from '../../../routers/navigator_page';
 import { CalendarProvider } from '../calendar_provider';
@@ -21,7 +22,7 @@ export interface ItemContainerProps {
 // second page.
 const pending = new WeakSet<CalendarProvider>();
 
-export function ItemContainer(props: ItemContainerProps) {
+function ItemContainerImpl(props: ItemContainerProps) {
   const provider = useProvided(CalendarProvider);
   const { dateModel, signDate } = props;
   const configuration = provider.calendarConfiguration;
@@ -65,3 +66,6 @@ export function ItemContainer(props: ItemContainerProps) {
 function fullDate(day: DateModel): string {
   return `${day.year}年${day.month}月${day.day}日`;
 }
+
+/** Renders again only for another day or record. */
+export const ItemContainer = memo(ItemContainerImpl);

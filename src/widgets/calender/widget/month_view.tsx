@@ -5,6 +5,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { compute } from '../../../platform/compute';
+import { memo } from '../../../platform/memo';
 import { useNavigator } from '../../../platform/navigator/use_route';
 import { useProvided } from '../../../platform/notifier';
 import { addPostFrameCallback } from '../../../platform/scheduler';
@@ -48,7 +49,7 @@ async function getItems(
   return cells.map(DateModel.fromPlain);
 }
 
-export function MonthView(props: MonthViewProps) {
+function MonthViewImpl(props: MonthViewProps) {
   const { year, month, signData, configuration } = props;
   const signModel = useProvided(SignModel);
   const navigator = useNavigator();
@@ -134,3 +135,6 @@ export function MonthView(props: MonthViewProps) {
     </table>
   );
 }
+
+/** Renders again only when its month, records or configuration change. */
+export const MonthView = memo(MonthViewImpl);

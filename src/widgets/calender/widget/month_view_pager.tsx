@@ -1,6 +1,6 @@
 // The calendar's paged area: one month per page on the controller's month pager. A page change
-// (by a swipe or by the controller) tells the month-change listeners; each month page asks the
-// sign-in model for its month's study data and redraws only when its month was flagged.
+// (by a swipe or by the controller) tells the month-change listeners; each month page on screen
+// asks the sign-in model for its month's study data and redraws only when its month was flagged.
 import { useLayoutEffect } from 'preact/hooks';
 import { useProvided, useSelector } from '../../../platform/notifier';
 import { PageView } from '../../../platform/page_view/page_view';
@@ -33,13 +33,17 @@ export function MonthViewPager() {
         if (entry === undefined) return;
         for (const listener of configuration.monthChangeListeners ?? []) listener(entry.year, entry.month);
       }}
-      itemBuilder={(index) => <MonthPage index={index} configuration={configuration} />}
+      // The months beside the one shown are kept built, so that a move finds them laid out.
+      cacheExtent={1}
+      itemBuilder={(index, visible) => (
+        <MonthPage index={index} visible={visible} configuration={configuration} />
+      )}
     />
   );
 }
 
-function MonthPage(props: { index: number; configuration: CalendarConfiguration }) {
-  const { index, configuration } = props;
+function MonthPage(props: { index: number; visible: boolean; configuration: CalendarConfiguration }) {
+  const { index, visible, configuration } = props;
   const signModel = useProvided(SignModel);
   const entry = configuration.monthList[index];
   // Rebuilt on a notification only while the month waits for a refresh.
@@ -48,8 +52,9 @@ function MonthPage(props: { index: number; configuration: CalendarConfiguration 
     (model) => model.notifyVersion,
     () => entry === undefined || !(entry.isUpdateStudyCal || entry.isUpdateSignTody),
   );
+  // Each build of a month on screen asks for its study data; one kept beside the view waits.
   useLayoutEffect(() => {
-    signModel.getStudyCalData(index);
+    if (visible) signModel.getStudyCalData(index);
   });
   if (entry === undefined) return null;
   return (

@@ -29,6 +29,7 @@ export function SignStudyToday() {
   const onScroll = () => {
     const list = listRef.current;
     if (list === null) return;
+    model.scrollController.scrolled();
     const max = list.scrollWidth - list.clientWidth;
     if (max <= 0) return;
     if (list.scrollLeft <= 0) model.preLoadDay();

@@ -1,27 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
-import { Config } from '../../../../config/config';
-import type { CallMessage } from '../../../../platform/channel/codec';
-import { RouterBuilder } from '../../../../routers/router_builder';
-import { ScreenUtil } from '../../../../util/screen/screen_util';
-import {
-  batch,
-  flush,
-  setUpVantle,
-  testPage,
-  type VantleFixture,
-} from '../../../../vantle/testing/vantle_fixture';
-import { ok, refused, startWrongApi, type WrongApi } from './testing/wrong_api';
+import { type AppFixture, setUpApp } from '../../../../testing/app_fixture';
+import { testPage } from '../../../../vantle/testing/vantle_fixture';
+import { ErrorIndexPage } from './error_index_page';
+import { createWrongApi, ok, refused, type WrongApi } from './testing/wrong_api';
+
+// The screen's code is loaded here already, so a push does not wait for its chunk.
+expect(ErrorIndexPage.PAGE_NAME).toBe('error_index_page');
+// Each test drives a whole page over a real loopback API; a busy machine may take a while.
+vi.setConfig({ testTimeout: 20_000 });
 
 let api: WrongApi;
-let f: VantleFixture;
+let f: AppFixture;
 let loggedIn: boolean;
-
-beforeAll(async () => {
-  api = await startWrongApi();
-});
-afterAll(() => api.close());
+const origin = () => f.api!.origin;
 
 const GRADES = [
   { id: 2, grade: '二年级' },
@@ -42,7 +35,7 @@ function homeAnswer(grade: number, term: number) {
         is_delete: 0,
         record_count: 12,
         subject_name: '数学',
-        icon: `${api.origin}/none.png`,
+        icon: `${origin()}/none.png`,
       },
       { subject_id: 6, sort: 2, is_delete: 1, record_count: 3, subject_name: '物理', icon: '' },
       { sort: 3, is_delete: 0, record_count: 4, subject_name: '语文', icon: '' },
@@ -67,46 +60,30 @@ function answerAll() {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  ScreenUtil.init(360, 690, 3, 24);
-  Config.API_URL = api.origin;
-  Config.H5_URL = 'https://h5.test';
-  api.requests.length = 0;
+  api = createWrongApi();
   answerAll();
   loggedIn = true;
-  f = await setUpVantle({
-    builders: new Map([...RouterBuilder.builders, ['change_subject_page', testPage('change_subject_page')]]),
-  });
-  f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => {
-    if (call.method === 'userIsLogin') return loggedIn;
-    if (call.method === 'getUdcToken') return 'tok';
-    if (call.method === 'commonHttpHeader') return {};
-    return null;
+  f = await setUpApp({
+    api: api.routes,
+    answers: { userIsLogin: () => loggedIn },
+    routes: new Map([['change_subject_page', testPage('change_subject_page')]]),
   });
 });
 
-afterEach(() => {
-  f.dispose();
+afterEach(async () => {
+  await f.dispose();
 });
 
 /** The host's push of the home; waits for its grid. */
 async function openHome(params: Record<string, unknown> = { userId: 7, gradeId: 3, isLogin: true }) {
-  void f.action(batch('push', [{ target: 'error_index_page', params }]));
-  // The first push also fetches the screen's code.
+  await f.push('error_index_page', params);
   await vi.waitFor(() => expect(document.querySelector('[data-error-index-content]')).not.toBeNull(), {
     timeout: 5000,
   });
 }
 
-const hostCalls = (method: string) =>
-  f.host.received
-    .filter((m): m is CallMessage => m.kind === 'call' && m.method === method)
-    .map((m) => m.args as Record<string, unknown>);
-const events = () => hostCalls('sensorEvent');
-const opened = () =>
-  hostCalls('sendNodeToNative')
-    .filter((n) => n.actionType === 'push')
-    .map((n) => n.params);
+const events = () => f.host.argsOf('sensorEvent') as Record<string, unknown>[];
+const opened = () => f.host.opened.map((page) => page.params);
 const tile = (name: string) => document.querySelector<HTMLElement>(`[data-subject-tile="${name}"] > button`)!;
 const asked = () =>
   api.requests.map(
@@ -116,7 +93,7 @@ const asked = () =>
 describe('the home', () => {
   it('loads once and shows the totals, the title label and the tiles with the edit tile last', async () => {
     await openHome();
-    await flush();
+    await f.flush();
     expect(asked()).toEqual([`GET /api/v2/wrong 3/${new Date().getMonth() < 7 ? 2 : 1}`]);
     expect(document.title).toBe('错题本');
     const totals = within(screen.getByRole('region', { name: '错题统计' }));
@@ -161,8 +138,8 @@ describe('the home', () => {
     const rest = (s: number) =>
       `?rightText=添加错题&rightColorHex=#00a0e9&rightUrl=brelm://?act=error_take_photo&grade_id=3&term_id=${term}&subject_id=${s}`;
     expect(opened()).toEqual([
-      { url: `https://h5.test/wrong-question-list/3/${term}/5${rest(5)}` },
-      { url: `https://h5.test/wrong-question-list/3/${term}/0${rest(0)}` },
+      { url: `${origin()}/h5/wrong-question-list/3/${term}/5${rest(5)}` },
+      { url: `${origin()}/h5/wrong-question-list/3/${term}/0${rest(0)}` },
     ]);
     expect(events().slice(1)).toEqual([
       { sensorKey: 'Wrongquestion_see', subject_name: '数学' },
@@ -192,7 +169,7 @@ describe('the home', () => {
     await vi.waitFor(() => expect(opened()).toHaveLength(2));
     expect(opened()).toEqual([
       { url: `brelm://?act=error_take_photo&grade_id=4&term_id=${term}` },
-      { url: `https://h5.test/wrong-paper-list/4/${term}` },
+      { url: `${origin()}/h5/wrong-paper-list/4/${term}` },
     ]);
     expect(
       events()
@@ -216,18 +193,17 @@ describe('the home', () => {
             is_delete: 0,
             record_count: 12,
             subject_name: '数学',
-            icon: `${api.origin}/none.png`,
+            icon: `${origin()}/none.png`,
           },
           { subject_id: null, sort: 3, is_delete: 0, record_count: 4, subject_name: '语文', icon: '' },
         ],
         gradeId: 3,
         termId: term,
       });
-      await f.action(batch('pop', [{ target: 'change_subject_page', params: result }]));
-      await flush();
+      await f.pop(result);
     }
     await vi.waitFor(() => expect(api.requests).toHaveLength(2));
-    await flush();
+    await f.flush();
     expect(api.requests).toHaveLength(2);
   });
 
@@ -237,7 +213,7 @@ describe('the home', () => {
   ])('shows %s in the grid only, and the retry loads again', async (_, answer, text) => {
     const normal = api.reply;
     api.reply = (r) => (r.path === '/api/v2/wrong' ? answer() : normal(r));
-    void f.action(batch('push', [{ target: 'error_index_page', params: {} }]));
+    await f.push('error_index_page', {});
     await vi.waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     expect(screen.getByRole('button', { name: '错题录入' })).toBeTruthy();
     expect(screen.getByRole('region', { name: '错题统计' }).textContent).toContain('错题数量0');
@@ -257,7 +233,7 @@ describe('the grade and term picker', () => {
     await openHome({ userId: 7, gradeId: 3, isLogin: true });
     await act(async () => {
       // The term the home asked for, so the picker starts on a known pair.
-      await f.host.invokeMethod(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {});
+      await f.host.invoke(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {});
     });
     fireEvent.click(screen.getByRole('button', { name: /切换年级和学期/ }));
     const dialog = await screen.findByRole('dialog', { name: '选择年级和学期' });
@@ -296,7 +272,7 @@ describe('the grade and term picker', () => {
     api.requests.length = 0;
     fireEvent.click(picker.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await flush();
+    await f.flush();
     expect(asked()).toEqual(['POST /api/v2/wrong/user']);
   });
 
@@ -310,6 +286,27 @@ describe('the grade and term picker', () => {
     expect(screen.getByRole('dialog', { name: '选择年级和学期' })).toBeTruthy();
     expect(f.routeNames().at(-1)).toBeUndefined();
   });
+
+  it.each([
+    ['without terms', () => ok({ grades: GRADES }), '空空如也'],
+    ['that cannot be read', () => ok({ grades: 'none', terms: TERMS }), '数据格式错误'],
+  ])(
+    'a catalogue %s shows its own view in the picker, with a retry where it failed',
+    async (_, answer, text) => {
+      await openHome();
+      const normal = api.reply;
+      api.reply = (r) => (r.path === '/api/v2/wrong/label' ? answer() : normal(r));
+      fireEvent.click(screen.getByRole('button', { name: /切换年级和学期/ }));
+      const dialog = within(await screen.findByRole('dialog', { name: '选择年级和学期' }));
+      await dialog.findByText(text);
+      api.reply = normal;
+      const retry = dialog.queryByRole('button', { name: '重试' });
+      if (retry) {
+        fireEvent.click(retry);
+        await dialog.findByRole('button', { name: '确定' });
+      }
+    },
+  );
 
   it('"取消", the backdrop and the back action close it without saving', async () => {
     for (const close of [

@@ -2,13 +2,14 @@
 // add and paper buttons, and a tile per subject. Taps lead to host pages (photo entry, question
 // lists, papers, login), to the grade and term picker and to subject editing.
 
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { debugLog } from '../../../../platform/debug_log';
 import { useDocumentTitle } from '../../../../platform/navigator/document_title';
 import type { RouteContext } from '../../../../platform/navigator/route';
-import { useNotifier } from '../../../../platform/notifier';
+import { useNotifier, useSelector } from '../../../../platform/notifier';
+import { postTask } from '../../../../platform/scheduler';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
 import { NavigatorPage } from '../../../../routers/navigator_page';
@@ -48,13 +49,22 @@ export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
   useLayoutEffect(() => {
     StatusUtil.statusBarWhiteBg();
     let live = true;
-    initViewModelParams(startParams).then(
-      (made) => {
-        if (live) setModel(made);
-        else made.dispose();
-      },
-      (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
-    );
+    // In a task of its own, so that the push that made the page ends first and stays short.
+    postTask(() => {
+      initViewModelParams(startParams).then(
+        (made) => {
+          if (!live) {
+            made.dispose();
+            return;
+          }
+          // The page is ready: the first load starts before the page is drawn, so that the
+          // request runs while the totals and buttons are laid out.
+          void made.getErrorIndexSubject();
+          setModel(made);
+        },
+        (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
+      );
+    });
     MethodChannelPlugin.sensorEvent('Wrong_question');
     return () => {
       live = false;
@@ -64,8 +74,6 @@ export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
   return (
     <ProviderMulStateWidget
       model={model}
-      // The first load, once; every later one has its own cause.
-      onModelReady={(m) => void m.getErrorIndexSubject()}
       builder={(context) => <ErrorIndexBody model={model} context={context} />}
     />
   );
@@ -90,48 +98,8 @@ function quietly(promise: Promise<unknown>): void {
 }
 
 function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; context: RouteContext }) {
-  useNotifier(model);
-  const label = gradeTermLabel(model.errorIndex);
-
-  const openPicker = () =>
-    void ifLoggedIn(() => {
-      showChangeGradeWindow(context, model.gradeId, (g, t) => model.gradeChange(g, t), model.termId);
-    });
-
-  const onAdd = () =>
-    void ifLoggedIn(() => {
-      quietly(NavigatorPage.pushNative(takePhotoUrl(model.gradeId, model.termId), {}));
-      MethodChannelPlugin.sensorEvent('Wrongquestion_Input');
-    });
-
-  const onExport = () =>
-    void ifLoggedIn(() => {
-      MethodChannelPlugin.sensorEvent('Wrongquestion_export');
-      quietly(NavigatorPage.pushNative(paperListUrl(model.gradeId, model.termId), {}));
-    });
-
-  // The grid's taps use the grade and term of the build that drew it.
-  const gradeId = model.gradeId;
-  const termId = model.termId;
-  const onSubject = (subject: ErrorSubject, all: readonly ErrorSubject[]) => {
-    MethodChannelPlugin.sensorEvent('Wrongquestion_see', { subject_name: subject.subject_name ?? '' });
-    void ifLoggedIn(() => {
-      if (subject.subject_name === EDIT_SUBJECT_NAME) {
-        const indexsubejct = all
-          .filter((s) => s.subject_name !== EDIT_SUBJECT_NAME)
-          .map((s) => new ErrorSubject({ ...s }));
-        NavigatorPage.pushFlutter('change_subject_page', { indexsubejct, gradeId, termId }).then(
-          (result) => {
-            if (isWireMap(result) && result.saveIsSuccess === true) void model.getErrorIndexSubject();
-          },
-          (error: unknown) => debugLog(`ErrorIndexPage: subject editing failed: ${String(error)}`),
-        );
-        return;
-      }
-      quietly(NavigatorPage.pushNative(questionListUrl(gradeId, termId, subject.subject_id), {}));
-    });
-  };
-
+  // The parts follow the model themselves, so a notification rebuilds only what shows its data.
+  const actions = useMemo(() => homeActions(model, context), [model, context]);
   return (
     <div
       data-error-index-page="ready"
@@ -142,15 +110,7 @@ function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; contex
         backgroundColor: ColorUtil.color('#F7F8F9'),
       }}
     >
-      <MyAppBar
-        backgroundColor="rgb(255, 255, 255)"
-        titleColor="rgb(0, 0, 0)"
-        title={TITLE}
-        backImage={APP_BAR_BACK_IMAGE}
-        onBack={() => NavigatorPage.popCurPage(ERROR_INDEX_PAGE_NAME)}
-        showLine
-        rightItem={label === '' ? undefined : <GradeTermButton label={label} onClick={openPicker} />}
-      />
+      <TitleBar model={model} onLabel={actions.openPicker} />
       <main
         style={{
           flex: '1 1 0',
@@ -160,17 +120,92 @@ function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; contex
           flexDirection: 'column',
         }}
       >
-        <ErrorIndexTop errorIndex={model.errorIndex} />
-        <ErrorAddExport onAdd={onAdd} onExport={onExport} />
+        <Totals model={model} />
+        <ErrorAddExport onAdd={actions.onAdd} onExport={actions.onExport} />
         <div style={{ flex: '1 0 auto', minHeight: `${h(200)}px`, display: 'flex', flexDirection: 'column' }}>
           <MultiStateWidget
             state={model}
-            onRetry={() => void model.getErrorIndexSubject()}
-            builder={() => <ErrorIndexContent subjects={model.errorIndex?.data ?? []} onTap={onSubject} />}
+            onRetry={actions.retry}
+            builder={() => <SubjectGrid model={model} onSubject={actions.onSubject} />}
           />
         </div>
       </main>
     </div>
+  );
+}
+
+/** What the home's taps do; made once per page. */
+function homeActions(model: ErrorIndexViewModel, context: RouteContext) {
+  return {
+    retry: () => void model.getErrorIndexSubject(),
+    openPicker: () =>
+      void ifLoggedIn(() => {
+        showChangeGradeWindow(context, model.gradeId, (g, t) => model.gradeChange(g, t), model.termId);
+      }),
+    onAdd: () =>
+      void ifLoggedIn(() => {
+        quietly(NavigatorPage.pushNative(takePhotoUrl(model.gradeId, model.termId), {}));
+        MethodChannelPlugin.sensorEvent('Wrongquestion_Input');
+      }),
+    onExport: () =>
+      void ifLoggedIn(() => {
+        MethodChannelPlugin.sensorEvent('Wrongquestion_export');
+        quietly(NavigatorPage.pushNative(paperListUrl(model.gradeId, model.termId), {}));
+      }),
+    /** A tile's tap, with the grade and term of the grid's build. */
+    onSubject: (subject: ErrorSubject, all: readonly ErrorSubject[], gradeId: number, termId: number) => {
+      MethodChannelPlugin.sensorEvent('Wrongquestion_see', { subject_name: subject.subject_name ?? '' });
+      void ifLoggedIn(() => {
+        if (subject.subject_name === EDIT_SUBJECT_NAME) {
+          const indexsubejct = all
+            .filter((s) => s.subject_name !== EDIT_SUBJECT_NAME)
+            .map((s) => new ErrorSubject({ ...s }));
+          NavigatorPage.pushFlutter('change_subject_page', { indexsubejct, gradeId, termId }).then(
+            (result) => {
+              if (isWireMap(result) && result.saveIsSuccess === true) void model.getErrorIndexSubject();
+            },
+            (error: unknown) => debugLog(`ErrorIndexPage: subject editing failed: ${String(error)}`),
+          );
+          return;
+        }
+        quietly(NavigatorPage.pushNative(questionListUrl(gradeId, termId, subject.subject_id), {}));
+      });
+    },
+  };
+}
+
+function TitleBar({ model, onLabel }: { model: ErrorIndexViewModel; onLabel: () => void }) {
+  const label = useSelector(model, (m) => gradeTermLabel(m.errorIndex));
+  return (
+    <MyAppBar
+      backgroundColor="rgb(255, 255, 255)"
+      titleColor="rgb(0, 0, 0)"
+      title={TITLE}
+      backImage={APP_BAR_BACK_IMAGE}
+      onBack={() => NavigatorPage.popCurPage(ERROR_INDEX_PAGE_NAME)}
+      showLine
+      rightItem={label === '' ? undefined : <GradeTermButton label={label} onClick={onLabel} />}
+    />
+  );
+}
+
+function Totals({ model }: { model: ErrorIndexViewModel }) {
+  const errorIndex = useSelector(model, (m) => m.errorIndex);
+  return <ErrorIndexTop errorIndex={errorIndex} />;
+}
+
+function SubjectGrid(props: {
+  model: ErrorIndexViewModel;
+  onSubject: (subject: ErrorSubject, all: readonly ErrorSubject[], gradeId: number, termId: number) => void;
+}) {
+  const model = useNotifier(props.model);
+  // Read at build: the tiles' taps use the grade and term this grid was drawn for.
+  const { gradeId, termId } = model;
+  return (
+    <ErrorIndexContent
+      subjects={model.errorIndex?.data ?? []}
+      onTap={(subject, all) => props.onSubject(subject, all, gradeId, termId)}
+    />
   );
 }
 

@@ -1,42 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
 import { LifecycleObserverManager } from '../../../../channel/lifecycle_observer_manager';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
-import { Config } from '../../../../config/config';
-import type { HostEnd } from '../../../../platform/channel/host_end';
-import { createMemoryBridgePair } from '../../../../platform/channel/memory_bridge';
-import { setDefaultMessenger } from '../../../../platform/channel/messenger';
+import { type AppFixture, setUpApp } from '../../../../testing/app_fixture';
 import { PersistentCommon } from '../../../../util/sp/persistent_common';
 import { ViewState } from '../../../../viewmodel/view_state';
 import { ErrorIndexViewModel, UNREADABLE_ANSWER_MESSAGE } from './error_index_view_model';
-import { ok, refused, startWrongApi, type WrongApi } from './testing/wrong_api';
+import { createWrongApi, ok, refused, type WrongApi } from './testing/wrong_api';
 
 let api: WrongApi;
-let host: HostEnd;
+let app: AppFixture;
 const models: ErrorIndexViewModel[] = [];
 
-beforeAll(async () => {
-  api = await startWrongApi();
-});
-afterAll(() => api.close());
-
-beforeEach(() => {
-  const pair = createMemoryBridgePair();
-  host = pair.host;
-  host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) =>
-    call.method === 'getUdcToken' ? 'tok' : call.method === 'commonHttpHeader' ? {} : null,
-  );
-  setDefaultMessenger(pair.module);
-  MethodChannelPlugin.init();
-  localStorage.clear();
-  Config.API_URL = api.origin;
-  api.requests.length = 0;
-  api.reply = () => undefined;
+beforeEach(async () => {
+  api = createWrongApi();
+  app = await setUpApp({ api: api.routes });
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const model of models.splice(0)) model.dispose();
-  host.dispose();
+  await app.dispose();
 });
 
 function model(grade = 2, term = 1): ErrorIndexViewModel {
@@ -100,11 +83,11 @@ describe('construction', () => {
   it('reloads with the loading view on "add_error_success" and answers every error-channel call with null', async () => {
     const m = model();
     answerAsAsked();
-    expect(await host.invokeMethod(ChannelPluginName.CHANNEL_ERROR, 'something_else', {})).toBeNull();
+    expect(await app.host.invoke(ChannelPluginName.CHANNEL_ERROR, 'something_else', {})).toBeNull();
     expect(api.requests).toEqual([]);
     const states: ViewState[] = [];
     m.addListener(() => states.push(m.viewState));
-    expect(await host.invokeMethod(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {})).toBeNull();
+    expect(await app.host.invoke(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {})).toBeNull();
     await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT));
     expect(states).toEqual([ViewState.LOADING_VIEW, ViewState.CONTENT]);
     expect(asked()).toEqual(['2/1']);
@@ -115,7 +98,7 @@ describe('construction', () => {
     first.dispose();
     const second = model(4, 1);
     answerAsAsked();
-    await host.invokeMethod(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {});
+    await app.host.invoke(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {});
     await requests(1);
     expect(asked()).toEqual(['4/1']);
     await vi.waitFor(() => expect(second.viewState).toBe(ViewState.CONTENT));
@@ -293,7 +276,8 @@ describe('reload triggers', () => {
     const states: ViewState[] = [];
     m.addListener(() => states.push(m.viewState));
     LifecycleObserverManager.instance.dispatchPageAppear(action, current, previous);
-    await new Promise((r) => setTimeout(r, 30));
+    if (count) await vi.waitFor(() => expect(states).toEqual([ViewState.CONTENT]));
+    else await new Promise((r) => setTimeout(r, 50));
     expect(api.requests).toHaveLength(1 + count);
     expect(states).toEqual(count ? [ViewState.CONTENT] : []);
   });
@@ -308,7 +292,7 @@ describe('reload triggers', () => {
     answerAsAsked();
     const states: ViewState[] = [];
     m.addListener(() => states.push(m.viewState));
-    await host.invokeMethod(ChannelPluginName.CHANNEL, 'loginSuccess', JSON.stringify(json));
+    await app.host.loginSuccess(json);
     await vi.waitFor(() => expect(m.viewState).toBe(ViewState.CONTENT));
     expect([states, asked(), await PersistentCommon.getUserId(), m.serverGradeAdopted]).toEqual([
       [ViewState.LOADING_VIEW, ViewState.CONTENT],

@@ -1,11 +1,8 @@
-// A loopback stand-in for the wrong-question API in the home's tests: every request is recorded
-// and either answered at once by the test's `reply` or held until the test releases it, so that
-// tests can order overlapping answers.
+// The wrong-question API as loopback routes for the home's tests (served by the app fixture):
+// every request is recorded and either answered at once by the test's `reply` or held until
+// the test releases it, so that tests can order overlapping answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import {
-  type LoopbackServer,
-  startLoopbackServer,
-} from '../../../../../platform/http/testing/loopback_server';
+import type { LoopbackRoute } from '../../../../../platform/http/testing/loopback_server';
 
 export interface WrongRequest {
   readonly method: string;
@@ -19,12 +16,12 @@ export interface WrongRequest {
 type Reply = (request: WrongRequest) => { status?: number; body: unknown } | undefined;
 
 export interface WrongApi {
-  readonly origin: string;
+  /** The routes to serve, by path. */
+  readonly routes: Readonly<Record<string, LoopbackRoute>>;
   /** Every request, in order of arrival. */
   readonly requests: WrongRequest[];
   /** Answers requests at once; a reply returning undefined holds the request. */
   reply: Reply;
-  close(): Promise<void>;
 }
 
 /** An envelope of success around `data`. */
@@ -39,8 +36,8 @@ export function refused(code: number, message: string): { body: unknown } {
 
 const PATHS = ['/api/v2/wrong', '/api/v2/wrong/label', '/api/v2/wrong/user', '/api/v2/wrong/edit-subject'];
 
-export async function startWrongApi(): Promise<WrongApi> {
-  const api: { reply: Reply; requests: WrongRequest[] } = { reply: () => undefined, requests: [] };
+export function createWrongApi(): WrongApi {
+  const api: WrongApi = { routes: {}, requests: [], reply: () => undefined };
   const route = (req: IncomingMessage, res: ServerResponse, body: string) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let sent = false;
@@ -61,9 +58,9 @@ export async function startWrongApi(): Promise<WrongApi> {
     const now = api.reply(request);
     if (now !== undefined) request.answer(now.status ?? 200, now.body);
   };
-  const server: LoopbackServer = await startLoopbackServer(Object.fromEntries(PATHS.map((p) => [p, route])));
   return {
-    origin: server.origin,
+    ...api,
+    routes: Object.fromEntries(PATHS.map((p) => [p, route])),
     requests: api.requests,
     get reply() {
       return api.reply;
@@ -71,6 +68,5 @@ export async function startWrongApi(): Promise<WrongApi> {
     set reply(fn: Reply) {
       api.reply = fn;
     },
-    close: () => server.close(),
   };
 }

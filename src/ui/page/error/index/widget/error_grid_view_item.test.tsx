@@ -39,10 +39,13 @@ it.each([
 it('names the edit tile and shows its own picture; a count-less subject shows 0道', () => {
   render(
     <>
-      {errorGridViewItem(0, new ErrorSubject({ subject_name: '修改', icon: '' }))}
-      {errorGridViewItem(0, new ErrorSubject({ subject_name: '英语' }))}
+      {errorGridViewItem(0, new ErrorSubject({ subject_name: '修改', icon: '' }), { itemClick: () => {} })}
+      {errorGridViewItem(0, new ErrorSubject({ subject_name: '英语' }), { itemClick: () => {} })}
+      {errorGridViewItem(0, new ErrorSubject({ subject_name: '物理' }))}
     </>,
   );
+  // A tile without a tap action is a picture, not a control.
+  expect(screen.queryByRole('button', { name: /物理/ })).toBeNull();
   expect(screen.getByRole('button', { name: '修改 编辑' }).querySelector('img')?.getAttribute('src')).toBe(
     'assets/images/error/error_index_modify_subject.png',
   );

@@ -59,6 +59,51 @@ function ErrorGridViewItem(props: ErrorGridViewItemProps) {
   const isEdit = name === EDIT_SUBJECT_NAME;
   const count = subjectCountText(subject);
   const iconSide = { width: w(50), height: h(50) };
+  const layers = (
+    <>
+      <span
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: '17.5%',
+          transform: 'translate(-17.5%, -50%)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: ColorUtil.color(TEXT_COLOR),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <span style={{ fontSize: `${sp(18)}px` }}>{name}</span>
+        <span style={{ height: `${h(5)}px` }} />
+        <span style={{ fontSize: `${sp(14)}px` }}>{count}</span>
+      </span>
+      <span
+        style={{
+          position: 'absolute',
+          top: '50%',
+          left: '85%',
+          transform: 'translate(-85%, -50%)',
+          display: 'flex',
+        }}
+      >
+        {isEdit ? (
+          <img
+            src={ImageHelper.wrapAssets('error/error_index_modify_subject.png')}
+            alt=""
+            draggable={false}
+            style={{
+              width: `${iconSide.width}px`,
+              height: `${iconSide.height}px`,
+              objectFit: 'scale-down',
+            }}
+          />
+        ) : (
+          NetworkImageUtils.loadImage(subject.icon, brokenIcon, iconSide.height, iconSide.width)
+        )}
+      </span>
+    </>
+  );
   return (
     <div
       data-subject-tile={name}
@@ -72,66 +117,31 @@ function ErrorGridViewItem(props: ErrorGridViewItemProps) {
         boxShadow: `0 0 ${cssBlur(rad(10))}px ${ColorUtil.color('#D6D6D6')}`,
       }}
     >
-      <button
-        type="button"
-        aria-label={`${name} ${count}`}
-        onClick={() => itemClick?.(subject)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          borderRadius: 'inherit',
-          background: 'transparent',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <span
+      {itemClick === undefined ? (
+        // Without a tap action (the editing page) the card is a picture, not a control.
+        <span style={{ position: 'absolute', inset: 0 }}>{layers}</span>
+      ) : (
+        <button
+          type="button"
+          aria-label={`${name} ${count}`}
+          onClick={() => itemClick(subject)}
           style={{
             position: 'absolute',
-            top: '50%',
-            left: '17.5%',
-            transform: 'translate(-17.5%, -50%)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            color: ColorUtil.color(TEXT_COLOR),
-            whiteSpace: 'nowrap',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            margin: 0,
+            padding: 0,
+            border: 'none',
+            borderRadius: 'inherit',
+            background: 'transparent',
+            cursor: 'pointer',
+            WebkitTapHighlightColor: 'transparent',
           }}
         >
-          <span style={{ fontSize: `${sp(18)}px` }}>{name}</span>
-          <span style={{ height: `${h(5)}px` }} />
-          <span style={{ fontSize: `${sp(14)}px` }}>{count}</span>
-        </span>
-        <span
-          style={{
-            position: 'absolute',
-            top: '50%',
-            left: '85%',
-            transform: 'translate(-85%, -50%)',
-            display: 'flex',
-          }}
-        >
-          {isEdit ? (
-            <img
-              src={ImageHelper.wrapAssets('error/error_index_modify_subject.png')}
-              alt=""
-              draggable={false}
-              style={{
-                width: `${iconSide.width}px`,
-                height: `${iconSide.height}px`,
-                objectFit: 'scale-down',
-              }}
-            />
-          ) : (
-            NetworkImageUtils.loadImage(subject.icon, brokenIcon, iconSide.height, iconSide.width)
-          )}
-        </span>
-      </button>
+          {layers}
+        </button>
+      )}
       {type >= 1 && <CornerButton remove={type === 1} subject={subject} onClick={rightBtnClick} />}
     </div>
   );
@@ -146,6 +156,20 @@ function CornerButton(props: {
   // The hit area grows around the drawn image, which keeps its place in the corner.
   const hit = { width: Math.max(MIN_TAP, image.width), height: Math.max(MIN_TAP, image.height) };
   const name = props.subject.subject_name ?? '';
+  const mark = (
+    <img
+      src={ImageHelper.wrapAssets(
+        props.remove ? 'error/error_remove_subject.png' : 'error/error_add_subject.png',
+      )}
+      alt=""
+      draggable={false}
+      style={{ width: `${image.width}px`, height: `${image.height}px` }}
+    />
+  );
+  // Without an action (the drag image of the editing page) the mark is only drawn.
+  if (props.onClick === undefined) {
+    return <span style={{ position: 'absolute', top: 0, right: 0, lineHeight: 0 }}>{mark}</span>;
+  }
   return (
     <button
       type="button"
@@ -174,14 +198,7 @@ function CornerButton(props: {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <img
-        src={ImageHelper.wrapAssets(
-          props.remove ? 'error/error_remove_subject.png' : 'error/error_add_subject.png',
-        )}
-        alt=""
-        draggable={false}
-        style={{ width: `${image.width}px`, height: `${image.height}px` }}
-      />
+      {mark}
     </button>
   );
 }

@@ -1,5 +1,6 @@
 // The home's totals: questions in the book, not understood, to consolidate, over a painted
 // background with a pale picture behind each column.
+
 import type { ErrorIndex } from '../../../../../bean/error/error_index';
 import { CustomPaint } from '../../../../../platform/painting/custom_paint';
 import { ColorUtil } from '../../../../../util/color_util';

@@ -21,6 +21,7 @@ import {
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
+import { memo } from 'preact/compat';
 import { useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { right, sw } from '../../../../../util/screen/size_extension';
@@ -43,6 +44,10 @@ const slotId = (index: number) => `slot-${index}`;
 const slotIndex = (id: string | number | undefined): number =>
   typeof id === 'string' && id.startsWith('slot-') ? Number(id.slice(5)) : -1;
 
+// One pixel of movement starts the drag: no long press, yet a tap stays a tap. One object for
+// the page's life, so the sensors are not set up again on every render.
+const POINTER_OPTIONS = { activationConstraint: { distance: 1 } };
+
 /** The slot of a cell's drag source. */
 const dragSlot = (id: string | number) => String(id).replace('drag-', 'slot-');
 
@@ -62,75 +67,83 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
   // What the screen reader hears: the subject picked up, and each new place it takes.
   const spoken = useRef({ name: '', slot: -1 });
   const sensors = useSensors(
-    // One pixel of movement starts the drag: no long press, yet a tap stays a tap.
-    useSensor(PointerSensor, { activationConstraint: { distance: 1 } }),
+    useSensor(PointerSensor, POINTER_OPTIONS),
     useSensor(KeyboardSensor, {
       coordinateGetter: useMemo(() => slotKeyboardCoordinates(() => listRef.current, draggedRef), []),
     }),
   );
 
-  const enter = (over: string | number | undefined) => {
-    const subject = draggedRef.current;
-    const index = slotIndex(over);
-    if (subject === undefined || index < 0) return;
-    const target = listRef.current[index];
-    if (target === undefined || target === subject) return;
-    moveSubject(listRef.current, subject, target);
-    redraw(0);
-  };
+  const removeRef = useRef(onRemove);
+  removeRef.current = onRemove;
 
-  const end = () => {
-    draggedRef.current = undefined;
-    setDragged(undefined);
-  };
-
-  const announcements: Announcements = {
-    onDragStart: ({ active }) => {
-      const slot = slotIndex(dragSlot(active.id));
-      spoken.current = { name: listRef.current[slot]?.subject_name ?? '', slot };
-      return `已拿起${spoken.current.name}，在第${slot + 1}位`;
-    },
-    onDragOver: ({ over }) => {
-      const slot = slotIndex(over?.id);
-      if (slot < 0 || slot === spoken.current.slot) return undefined;
-      spoken.current.slot = slot;
-      return `${spoken.current.name}移到第${slot + 1}位`;
-    },
-    onDragEnd: ({ over }) =>
-      over
-        ? `已放下${spoken.current.name}，在第${slotIndex(over.id) + 1}位`
-        : `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
-    onDragCancel: () => `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
-  };
-
-  return (
-    <DndContext
-      sensors={sensors}
-      collisionDetection={collisionDetection}
-      accessibility={{
+  // The context's settings and handlers are made once: a drag then renders again only what it
+  // changes (the cells entered, the image), not the whole grid on each of its steps.
+  const context = useMemo(() => {
+    const enter = (over: string | number | undefined) => {
+      const subject = draggedRef.current;
+      const index = slotIndex(over);
+      if (subject === undefined || index < 0) return;
+      const target = listRef.current[index];
+      if (target === undefined || target === subject) return;
+      moveSubject(listRef.current, subject, target);
+      redraw(0);
+    };
+    const end = () => {
+      const subject = draggedRef.current;
+      draggedRef.current = undefined;
+      setDragged(undefined);
+      focusSlotOf(subject, listRef.current);
+    };
+    const announcements: Announcements = {
+      onDragStart: ({ active }) => {
+        const slot = slotIndex(dragSlot(active.id));
+        spoken.current = { name: listRef.current[slot]?.subject_name ?? '', slot };
+        return `已拿起${spoken.current.name}，在第${slot + 1}位`;
+      },
+      onDragOver: ({ over }) => {
+        const slot = slotIndex(over?.id);
+        if (slot < 0 || slot === spoken.current.slot) return undefined;
+        spoken.current.slot = slot;
+        return `${spoken.current.name}移到第${slot + 1}位`;
+      },
+      onDragEnd: ({ over }) =>
+        `已放下${spoken.current.name}，在第${(over ? slotIndex(over.id) : spoken.current.slot) + 1}位`,
+      onDragCancel: () => `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
+    };
+    return {
+      accessibility: {
         announcements,
         restoreFocus: false,
         screenReaderInstructions: {
           draggable: '按空格键或回车键拿起学科，用方向键移动位置，再按空格键或回车键放下。',
         },
-      }}
-      onDragStart={(event: DragStartEvent) => {
+      },
+      onDragStart: (event: DragStartEvent) => {
         const subject = listRef.current[slotIndex(dragSlot(event.active.id))];
         draggedRef.current = subject;
         setDragged(subject);
-      }}
-      onDragOver={(event: DragOverEvent) => enter(event.over?.id)}
-      onDragEnd={(event: DragEndEvent) => {
-        const subject = draggedRef.current;
+      },
+      onDragOver: (event: DragOverEvent) => enter(event.over?.id),
+      onDragEnd: (event: DragEndEvent) => {
         if (event.over) enter(event.over.id);
         end();
-        focusSlotOf(subject, listRef.current);
-      }}
-      onDragCancel={() => {
-        const subject = draggedRef.current;
-        end();
-        focusSlotOf(subject, listRef.current);
-      }}
+      },
+      onDragCancel: end,
+      onRemove: (subject: ErrorSubject) => removeRef.current(subject),
+    };
+  }, []);
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={collisionDetection}
+      // The page does not scroll by itself under a dragged tile.
+      autoScroll={false}
+      accessibility={context.accessibility}
+      onDragStart={context.onDragStart}
+      onDragOver={context.onDragOver}
+      onDragEnd={context.onDragEnd}
+      onDragCancel={context.onDragCancel}
     >
       <ul aria-label="首页展示学科" style={SUBJECT_GRID_STYLE}>
         {subjects.map((subject, index) => (
@@ -140,7 +153,7 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
             index={index}
             subject={subject}
             hidden={subject === dragged}
-            onRemove={onRemove}
+            onRemove={context.onRemove}
           />
         ))}
       </ul>
@@ -164,7 +177,8 @@ interface ShownCellProps {
   readonly onRemove: (subject: ErrorSubject) => void;
 }
 
-function ShownCell(props: ShownCellProps) {
+// Re-rendered only when its slot's subject, its hidden flag or the drag state changes.
+const ShownCell = memo(function ShownCell(props: ShownCellProps) {
   const { index, subject, hidden, onRemove } = props;
   const name = subject.subject_name ?? '';
   const draggable = useDraggable({
@@ -172,10 +186,31 @@ function ShownCell(props: ShownCellProps) {
     attributes: { roleDescription: '可拖动的学科' },
   });
   const droppable = useDroppable({ id: slotId(index) });
+  // The cell renders again on every move of a drag (the drag state is shared); its tile only
+  // when the subject in it changes.
+  const tile = useMemo(
+    () => (
+      // Kept in the page while its subject is dragged, so the finger's touch stays alive.
+      <div
+        style={{
+          visibility: hidden ? 'hidden' : 'visible',
+          flex: '1 1 auto',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {errorGridViewItem(FIXED_SUBJECTS.has(name) ? 0 : 1, subject, {
+          rightBtnClick: onRemove,
+        })}
+      </div>
+    ),
+    [subject, hidden, name, subject.record_count, subject.icon, onRemove],
+  );
   // Pointer presses anywhere on the cell start a drag; keys only on the focused tile.
   const { onKeyDown, ...pointerListeners } = (draggable.listeners ?? {}) as Record<
     string,
-    (event: Event) => void
+    ((event: Event) => void) | undefined
   >;
   return (
     <li
@@ -185,14 +220,15 @@ function ShownCell(props: ShownCellProps) {
         draggable.setNodeRef(node);
         droppable.setNodeRef(node);
       }}
-      {...pointerListeners}
+      onPointerDown={(event: PointerEvent) => {
+        // A press on a corner mark is the mark's own: it never starts dragging the tile.
+        if ((event.target as Element | null)?.closest('[data-corner-button]')) return;
+        pointerListeners.onPointerDown?.(event);
+      }}
       // The page does not scroll under a finger on a tile: the finger drags the tile.
       style={{ ...SUBJECT_CELL_STYLE, touchAction: 'none' }}
     >
-      {/* Kept in the page while its subject is dragged, so the finger's touch stays alive. */}
-      <div style={{ visibility: hidden ? 'hidden' : 'visible', height: '100%', display: 'flow-root' }}>
-        {errorGridViewItem(FIXED_SUBJECTS.has(name) ? 0 : 1, subject, { rightBtnClick: onRemove })}
-      </div>
+      {tile}
       {/*
         The handle over the tile takes the presses, the focus and the name. It stays while the
         subjects under it change, so a touch that started on it keeps its events; the corner
@@ -224,7 +260,7 @@ function ShownCell(props: ShownCellProps) {
       />
     </li>
   );
-}
+});
 
 /** After a drop, the keyboard focus follows the subject to its new cell. */
 function focusSlotOf(subject: ErrorSubject | undefined, list: readonly ErrorSubject[]): void {

@@ -10,8 +10,11 @@ export const SUBJECT_GRID_STYLE = {
   listStyle: 'none',
 } as const;
 
+/** A cell: the tile inside fills it (less its own margins). */
 export const SUBJECT_CELL_STYLE = {
   position: 'relative',
   aspectRatio: '1.81',
   minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
 } as const;
