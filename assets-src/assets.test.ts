@@ -162,5 +162,6 @@ describe('npm run assets', () => {
       const same = readFileSync(join(out, image.pngPath)).equals(readFileSync(join(root, image.pngPath)));
       expect(same, `${image.pngPath} differs from its source; run npm run assets`).toBe(true);
     }
-  });
+    // Rendering and the lossless search for the smallest encoding take some seconds.
+  }, 60_000);
 });

@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { optimizePng } from './png_optimize.mjs';
 
 /** Pixels per design unit of the rendered PNGs. */
 export const SCALE = 3;
@@ -71,7 +72,10 @@ export function designSize(svgText) {
   return { width, height };
 }
 
-/** Renders one SVG text to PNG bytes at `scale` pixels per design unit, with no fonts loaded. */
+/**
+ * Renders one SVG text to PNG bytes at `scale` pixels per design unit, with no fonts loaded,
+ * re-encoded losslessly into the smallest PNG found.
+ */
 export function renderSvg(svgText, scale = SCALE) {
   const resvg = new Resvg(svgText, {
     fitTo: { mode: 'zoom', value: scale },
@@ -79,7 +83,7 @@ export function renderSvg(svgText, scale = SCALE) {
     logLevel: 'off',
   });
   const image = resvg.render();
-  return { png: image.asPng(), width: image.width, height: image.height };
+  return { png: optimizePng(image.asPng()), width: image.width, height: image.height };
 }
 
 /** Every artwork source: its key (e.g. "sign/fl_yes_sign_icon"), SVG path and PNG path. */

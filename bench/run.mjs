@@ -27,8 +27,14 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { benchChangeSubject } from './change_subject.mjs';
 import { benchErrorIndex } from './error_index.mjs';
+import { benchFirstPush } from './first_push.mjs';
+import { benchImages } from './images.mjs';
+import { benchLighthouse } from './lighthouse.mjs';
 import { benchMineScore } from './mine_score.mjs';
 import { benchSignStudy } from './sign_study.mjs';
+import { benchStartup } from './startup.mjs';
+import { cleanupAll, startBenchServer } from './support/harness.mjs';
+import { benchScreens } from './support/screens.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -366,7 +372,17 @@ async function main() {
     await benchMineScore(browser);
     await benchSignStudy(browser);
     await benchChangeSubject({ browser, runs: RUNS });
+
+    // Every screen through the bench host, with the API's answers from the development server
+    // kept in memory: start-up tasks, first and warm pushes beside a plain-DOM page, Lighthouse.
+    benchImages();
+    const benchServer = await startBenchServer();
+    const screens = await benchScreens(benchServer);
+    await benchStartup(browser, benchServer);
+    await benchFirstPush(browser, benchServer, screens);
+    await benchLighthouse(benchServer, screens);
   } finally {
+    await cleanupAll();
     await browser.close();
     server.close();
     await rm(roundTripDir, { recursive: true, force: true });

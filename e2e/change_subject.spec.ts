@@ -1,6 +1,6 @@
-// The pupil edits the subjects of the wrong-question home: drags them into a new order with a
-// mouse, a finger or the keyboard, removes and adds subjects, saves, and finds the new order
-// stored; going back discards the changes.
+// The pupil edits the subjects of the wrong-question home from its "修改" tile: drags them into a
+// new order with a mouse, a finger or the keyboard, removes and adds subjects, saves, and finds
+// the home in the new order, also after opening the editing again; going back discards it all.
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import {
@@ -13,10 +13,12 @@ import {
   openChangeSubject,
   pressAndMove,
   save,
+  serverOrder,
   shownGrid,
   XIAOHONG,
   XIAOMING,
 } from './support/change_subject';
+import { openHome, watchHomeLoads } from './support/error_index';
 import { hostStack, logRows, openSimulator, SIM_VIEWPORT } from './support/sim';
 
 test.use({ viewport: SIM_VIEWPORT });
@@ -31,13 +33,15 @@ async function picture(page: Page, name: string): Promise<void> {
 test.describe('with a mouse', () => {
   test.use({ hasTouch: false });
 
-  test('drag, remove, add and save: the home keeps the new order, also when the page is opened again', async ({
+  test('from the home: drag, remove, add and save; the home shows the new order, also when reopened', async ({
     page,
   }) => {
     await openSimulator(page);
     await logIn(page, XIAOMING);
-    expect(await homeOrder(page, XIAOMING)).toEqual(['语文', '数学', '英语']);
-    const frame = await openChangeSubject(page, XIAOMING);
+    const home = watchHomeLoads(page);
+    await openHome(page);
+    await expect.poll(() => homeOrder(page)).toEqual(['语文', '数学', '英语']);
+    const { frame } = await openChangeSubject(page);
     expect(await frame.locator('html').evaluate(() => document.title)).toBe('修改学科');
 
     const shown = shownGrid(frame);
@@ -57,11 +61,12 @@ test.describe('with a mouse', () => {
     expect(await gridOrder(shown)).toEqual(['数学', '英语', '语文', '化学']);
 
     await save(page, frame);
-    expect(await homeOrder(page, XIAOMING)).toEqual(['数学', '英语', '语文', '化学']);
+    await expect.poll(() => homeOrder(page)).toEqual(['数学', '英语', '语文', '化学']);
+    expect(await serverOrder(page, XIAOMING, home.loads.at(-1))).toEqual(['数学', '英语', '语文', '化学']);
 
-    const again = await openChangeSubject(page, XIAOMING);
-    expect(await gridOrder(shownGrid(again))).toEqual(['数学', '英语', '语文', '化学']);
-    await expect(shownGrid(again).getByRole('button', { name: '移除化学' })).toBeVisible();
+    const again = await openChangeSubject(page);
+    expect(await gridOrder(shownGrid(again.frame))).toEqual(['数学', '英语', '语文', '化学']);
+    await expect(shownGrid(again.frame).getByRole('button', { name: '移除化学' })).toBeVisible();
   });
 });
 
@@ -73,8 +78,11 @@ test.describe('with a finger', () => {
   }) => {
     await openSimulator(page);
     await logIn(page, XIAOHONG);
-    const before = await homeOrder(page, XIAOHONG);
-    const frame = await openChangeSubject(page, XIAOHONG);
+    const home = watchHomeLoads(page);
+    await openHome(page);
+    await expect.poll(async () => (await homeOrder(page)).length).toBeGreaterThan(3);
+    const before = await homeOrder(page);
+    const { frame } = await openChangeSubject(page, 'tap');
     const shown = shownGrid(frame);
     const [first, second, third, fourth] = await gridOrder(shown);
 
@@ -86,7 +94,7 @@ test.describe('with a finger', () => {
     await expect.poll(firstFour).toEqual([second, third, fourth, first]);
     // The dragged subject's own cell is empty while the drag image follows the finger.
     await expect(shown.locator(`li[data-subject="${first}"] [data-subject-tile]`)).toBeHidden();
-    const image = frame.locator(`[aria-hidden="true"] [data-subject-tile="${first}"]`);
+    const image = frame.locator(`[data-drag-image] [data-subject-tile="${first}"]`);
     await expect(image).toBeVisible();
     await expect(image.locator('img[src$="error_remove_subject.png"]')).toBeVisible();
     expect(await image.evaluate((el) => [el.style.width, el.style.height])).toEqual(['164px', '90px']);
@@ -105,12 +113,16 @@ test.describe('with a finger', () => {
     await expect(shown.getByRole('listitem')).toHaveCount(before.length - 1);
 
     // Back discards everything: the home keeps its order and is not told to reload.
+    const loadsBefore = home.loads.length;
     await frame.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => hostStack(page)).toEqual(['host home']);
+    await expect.poll(() => hostStack(page)).toEqual(['error_index_page', 'host home']);
     await expect(
       logRows(page, 'sendNodeToNative', { kind: 'call', direction: 'in' }).last(),
     ).not.toContainText('saveIsSuccess');
-    expect(await homeOrder(page, XIAOHONG)).toEqual(before);
+    await page.waitForTimeout(300);
+    expect(home.loads).toHaveLength(loadsBefore);
+    expect(await homeOrder(page)).toEqual(before);
+    expect(await serverOrder(page, XIAOHONG, home.loads.at(-1))).toEqual(before);
   });
 });
 
@@ -120,14 +132,14 @@ test.describe('with the keyboard', () => {
   test('Space picks a subject up, the arrows move it by a cell, Space puts it down', async ({ page }) => {
     await openSimulator(page);
     await logIn(page, XIAOHONG);
-    const frame = await openChangeSubject(page, XIAOHONG);
+    const { frame } = await openChangeSubject(page);
     const shown = shownGrid(frame);
     const [first, second, third] = await gridOrder(shown);
 
     const handle = shown.getByRole('button', { name: new RegExp(`^${first} \\d+道$`) });
     await handle.focus();
     await page.keyboard.press('Space');
-    const image = frame.locator('[aria-hidden="true"] [data-subject-tile]');
+    const image = frame.locator('[data-drag-image] [data-subject-tile]');
     await expect(image).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await gridOrder(shown)).slice(0, 3)).toEqual([second, first, third]);
@@ -146,9 +158,11 @@ for (const device of ['360x690', '375x812'] as const) {
   }) => {
     await openSimulator(page, { device });
     await logIn(page, XIAOMING);
-    const frame = await openChangeSubject(page, XIAOMING);
+    const { frame } = await openChangeSubject(page);
     // Let the subject icons arrive and fade in before the pictures.
-    await expect(frame.locator('[data-network-image="loaded"]')).toHaveCount(9);
+    await expect(
+      frame.locator('[data-route="change_subject_page"] [data-network-image="loaded"]'),
+    ).toHaveCount(9);
     await page.waitForTimeout(600);
     await picture(page, `change_subject-content-${device}`);
     const contrast = await expectNoSeriousViolations(page);

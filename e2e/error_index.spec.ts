@@ -31,14 +31,13 @@ test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
 /** Texts whose colours the design fixes though their contrast is below 4.5 : 1. */
 const KNOWN_CONTRAST: readonly KnownContrast[] = [
-  { text: '切换年级和学期', colours: '#039DEA on #FFFFFF' },
-  { text: '错题录入', colours: '#FFFFFF on #49B4FF → #5881F7' },
-  { text: '我的组卷', colours: '#FFFFFF on #49B4FF → #5881F7' },
-  { text: '重试', colours: '#9E9E9E on #F7F8F9' },
-  { text: 'aria-pressed="true"', colours: '#FFFFFF on #07CCF6 → #039DEA' },
-  { text: 'aria-pressed="false"', colours: '#666666 on #19999999' },
-  { text: 'data-picker-button="outlined"', colours: '#039DEA on #FFFFFF (取消)' },
-  { text: 'data-picker-button="filled"', colours: '#FFFFFF on #07CCF6 → #039DEA (确定)' },
+  { text: '切换年级和学期', colours: '#039DEA on #FFFFFF, 2.99 : 1' },
+  { text: '错题录入', colours: '#FFFFFF on #49B4FF → #5881F7, 2.27–3.56 : 1' },
+  { text: '我的组卷', colours: '#FFFFFF on #49B4FF → #5881F7, 2.27–3.56 : 1' },
+  { text: '重试', colours: '#9E9E9E on #F7F8F9, 2.52 : 1' },
+  { text: 'aria-pressed="true"', colours: '#FFFFFF on #07CCF6 → #039DEA, 1.91–2.99 : 1' },
+  { text: 'data-picker-button="outlined"', colours: '取消: #039DEA on #FFFFFF, 2.99 : 1' },
+  { text: 'data-picker-button="filled"', colours: '确定: #FFFFFF on #07CCF6 → #039DEA, 1.91–2.99 : 1' },
 ];
 
 for (const device of ['360x690', '375x812'] as const) {

@@ -103,6 +103,34 @@ describe('classic chunks', () => {
     expect(p.log).toHaveLength(7);
   });
 
+  it('fetches the chunks a lazy chunk needs together with it when the entry knows them', async () => {
+    const lazyOf = (name: string, deps: string[]) =>
+      wrapChunk(`log("${name}");`, {
+        fileName: `assets/${name}`,
+        imports: deps.map((d) => `assets/${d}`),
+        isEntry: false,
+      });
+    const entry = wrapChunk(
+      '',
+      { fileName: 'assets/main.js', imports: [], isEntry: true },
+      { 'screen.js': ['b.js'], 'b.js': ['a.js'] },
+    );
+    const p = page({
+      'a.js': lazyOf('a.js', []),
+      'b.js': lazyOf('b.js', ['a.js']),
+      'screen.js': lazyOf('screen.js', ['b.js']),
+    });
+    p.run(entry);
+    await p.settle();
+    const registry = p.context.__studyChunks as { i(name: string): Promise<unknown> };
+    const loading = registry.i('./screen.js');
+    // All three script tags go in at once, before any of them has arrived.
+    expect([...p.loaded].sort()).toEqual(['a.js', 'b.js', 'screen.js']);
+    await loading;
+    expect(p.log).toEqual(['a.js', 'b.js', 'screen.js']);
+    expect(p.loaded).toHaveLength(3);
+  });
+
   it("turns the page's module scripts into deferred classic scripts", () => {
     expect(classicScriptTags('<script type="module" crossorigin src="./assets/main.js"></script>')).toBe(
       '<script defer src="./assets/main.js"></script>',

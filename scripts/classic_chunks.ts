@@ -7,22 +7,23 @@
 // small chunk registry, which the entry script carries in front of its own code:
 //   __studyChunks.d("main-x.js", ["shared-y.js"], function (require, module, exports) { ... });
 // A dynamic import of a chunk becomes `__studyChunks.i("./lazy-z.js")`: the registry adds a
-// <script> for the chunk and for each chunk it needs, then evaluates them, the chunks it needs
+// <script> for the chunk and, at once, for each chunk it needs (the entry carries the map of
+// which chunk needs which), then evaluates them, the chunks it needs
 // first and each in a task of its own, so that a screen's code never runs as one long task. Static
 // requires between chunks are answered from the registry, whose chunks are all loaded before the
 // first of them runs.
 import type { Plugin } from 'vite';
 
 /** The registry, kept as small as it can be: it is part of what a host loads before "ready". */
-export const CHUNK_REGISTRY = `var __studyChunks=(function(d){var f={},m={},w={},s=d.currentScript,b=s?s.src.replace(/[^/]*$/,""):"";
+export const CHUNK_REGISTRY = `var __studyChunks=(function(d){var f={},m={},w={},g={},s=d.currentScript,b=s?s.src.replace(/[^/]*$/,""):"";
 function n(x){return x.replace(/^.*\\//,"")}
 function r(x){x=n(x);var o=m[x];if(o)return o.exports;var e=f[x];if(!e)throw new Error("chunk "+x+" is not loaded");o=m[x]={exports:{}};e.c(r,o,o.exports,b+x);return o.exports}
 function l(x){if(f[x])return Promise.resolve(f[x]);return w[x]||(w[x]=new Promise(function(ok,no){var t=d.createElement("script");t.src=b+x;t.onload=function(){f[x]?ok(f[x]):no(new Error("chunk "+x+" did not register"))};t.onerror=function(){delete w[x];no(new Error("chunk "+x+" could not be loaded"))};d.head.appendChild(t)}))}
-function a(x,seen){if(seen[x])return Promise.resolve();seen[x]=1;return l(x).then(function(e){return Promise.all(e.d.map(function(y){return a(y,seen)}))})}
+function a(x,seen){if(seen[x])return Promise.resolve();seen[x]=1;var k=(g[x]||[]).map(function(y){return a(y,seen)});return l(x).then(function(e){return Promise.all(k.concat(e.d.map(function(y){return a(y,seen)})))})}
 function o(x,seen,out){if(!seen[x]){seen[x]=1;f[x].d.forEach(function(y){o(y,seen,out)});out.push(x)}return out}
 function q(c){if(typeof MessageChannel=="function"){var h=new MessageChannel;h.port1.onmessage=c;h.port2.postMessage(0)}else setTimeout(c,0)}
 function i(x){x=n(x);return a(x,{}).then(function(){var z=o(x,{},[]);return new Promise(function(ok,no){(function s(){try{while(z.length&&m[z[0]])z.shift();if(z.length>1){r(z.shift());q(s)}else ok(r(x))}catch(e){no(e)}})()})})}
-return{d:function(x,e,c){f[x]={d:e,c:c}},r:r,i:i}})(document);
+return{d:function(x,e,c){f[x]={d:e,c:c}},g:function(x){for(var k in x)g[k]=x[k]},r:r,i:i}})(document);
 `;
 
 // What the bundler writes for `import("./x.js")` in a CommonJS chunk, minified or not.
@@ -32,10 +33,15 @@ function baseName(fileName: string): string {
   return fileName.replace(/^.*\//, '');
 }
 
-/** Wraps one CommonJS chunk for the registry; an entry also runs itself. */
+/**
+ * Wraps one CommonJS chunk for the registry; an entry also runs itself. `graph` (for an entry)
+ * names the chunks each lazy chunk needs, so that they are fetched together with it rather than
+ * one after the other.
+ */
 export function wrapChunk(
   code: string,
   chunk: { fileName: string; imports: readonly string[]; isEntry: boolean },
+  graph: Readonly<Record<string, readonly string[]>> = {},
 ): string {
   const name = baseName(chunk.fileName);
   const body = code.replace(DYNAMIC_IMPORT, (_all, _quote: string, path: string) => {
@@ -47,7 +53,8 @@ export function wrapChunk(
   // thread when the chunk first runs.
   const define = `__studyChunks.d(${JSON.stringify(name)},${deps},(function(require,module,exports,__chunkUrl){\n${body}\n}));\n`;
   if (!chunk.isEntry) return define;
-  return `${CHUNK_REGISTRY}${define}__studyChunks.i(${JSON.stringify(name)});\n`;
+  const known = Object.keys(graph).length ? `__studyChunks.g(${JSON.stringify(graph)});\n` : '';
+  return `${CHUNK_REGISTRY}${known}${define}__studyChunks.i(${JSON.stringify(name)});\n`;
 }
 
 /** Rewrites the module script tags of the page to classic scripts that run after parsing. */
@@ -79,9 +86,14 @@ export function classicChunks(): Plugin {
       };
     },
     generateBundle(_options, bundle) {
+      const graph: Record<string, string[]> = {};
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && !output.isEntry && output.imports.length)
+          graph[baseName(output.fileName)] = output.imports.map(baseName);
+      }
       for (const output of Object.values(bundle)) {
         if (output.type === 'chunk') {
-          output.code = wrapChunk(output.code, output);
+          output.code = wrapChunk(output.code, output, output.isEntry ? graph : {});
           if (/\bimport\(/.test(output.code)) this.error(`${output.fileName}: a dynamic import was left`);
         }
       }

@@ -123,12 +123,11 @@ async function buildPages() {
 
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1" />';
 
-function benchPages(moduleHtml) {
-  // The module's own page with the host installed before its scripts, as a WebView injects it.
-  const hosted = moduleHtml.replace(
-    /<head>/i,
-    '<head>\n    <script src="../bench/webview_host.js"></script>',
-  );
+function benchPages(moduleHtml, pagesDir) {
+  // The module's own page with the host installed before its scripts, inline, as a WebView
+  // injects its script into the page (no file of its own to fetch, nothing render-blocking).
+  const host = readFileSync(join(pagesDir, 'webview_host.js'), 'utf8').replace(/<\/(script)/gi, '<\\/$1');
+  const hosted = moduleHtml.replace(/<head>/i, () => `<head>\n    <script>${host}</script>`);
   const plain = (title, body) =>
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />${VIEWPORT}<link rel="icon" href="data:," /><title>${title}</title>` +
     `<style>html,body{margin:0;height:100%;background:#fff}</style></head><body>${body}</body></html>`;
@@ -226,7 +225,7 @@ function answer(req, res, { status = 200, type, body, key, cache = 'no-cache' })
 export async function startBenchServer() {
   const pagesDir = await buildPages();
   const moduleHtml = readFileSync(join(MODULE_DIR, 'index.html'), 'utf8');
-  const pages = benchPages(moduleHtml);
+  const pages = benchPages(moduleHtml, pagesDir);
   const remembered = new Map();
   const requests = [];
   let dev;

@@ -26,7 +26,7 @@ export function referenceUrl(base, screen, paths) {
     token: BENCH_TOKEN,
     route: screen.route,
     params: JSON.stringify(screen.params),
-    marker: screen.marker,
+    marker: screen.referenceMarker ?? screen.marker,
     fetch: JSON.stringify(paths),
   });
   return `${base}/bench/reference.html?${query}`;

@@ -1,6 +1,7 @@
 // The module's five screens as the benchmarks open them: the route a host pushes, the params it
 // gives (taken from the development server's answers for the bench's pupil, as a host would have
-// them), and a text that the page shows only once its data has arrived and been painted.
+// them), and a text that the page shows only once its data has arrived and been painted (and the
+// text of the same data as the plain-DOM reference page paints it, where that differs).
 
 /** @param {{ devJson(path: string): Promise<any> }} server */
 export async function benchScreens(server) {
@@ -41,6 +42,7 @@ export async function benchScreens(server) {
       params: { date: sign.date, todayIsSign: sign.todayIsSign, server_time: sign.server_time },
       // A strip cell with its points, which the cell shows above its day: "+5" then "12.2".
       marker: `+${scored.score}${Number(scoredDay.slice(4, 6))}.${Number(scoredDay.slice(6, 8))}`,
+      referenceMarker: scoredDay,
     },
     {
       route: 'scroesuccess',

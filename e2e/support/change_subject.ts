@@ -1,73 +1,72 @@
-// Steps of the subject-editing journeys in the host simulator: log in, open the editing page as
-// the home opens it, read and drag its tiles with a mouse or a finger, and read what the
-// development server stored.
-import AxeBuilder from '@axe-core/playwright';
+// Steps of the subject-editing journeys in the host simulator: log in, open the editing page from
+// the home's "修改" tile, read and drag its tiles with a mouse or a finger, save, and read what
+// the home and the development server show afterwards.
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { hostStack, logRows, moduleFrame } from './sim';
+import { expectAccessible, type KnownContrast } from './axe';
+import { homeFromServer, logInFromHostHome, openHome, settled, tap, tiles } from './error_index';
+import { hostStack, lastHostEventSeq, logRows, moduleFrame, waitForHostEvent } from './sim';
 
 export interface Pupil {
   readonly phone: string;
   readonly token: string;
-  readonly gradeId: number;
-  readonly termId: number;
 }
 
 /** Seeded pupils of the development server: 小明 (三年级上学期, three subjects shown). */
-export const XIAOMING: Pupil = { phone: '13800000001', token: 'dev-token-xiaoming', gradeId: 3, termId: 1 };
+export const XIAOMING: Pupil = { phone: '13800000001', token: 'dev-token-xiaoming' };
 /** 小红 (初二下学期), with questions in six subjects. */
-export const XIAOHONG: Pupil = { phone: '13800000002', token: 'dev-token-xiaohong', gradeId: 8, termId: 2 };
+export const XIAOHONG: Pupil = { phone: '13800000002', token: 'dev-token-xiaohong' };
 
-interface BookSubject {
-  subject_id: number;
-  sort: number;
-  is_delete: number;
-  record_count: number;
-  subject_name: string;
-  icon: string;
+/** The subject editing as the home opened it. */
+export interface OpenedEditing {
+  readonly frame: FrameLocator;
 }
 
-/** Logs the pupil in through the host's login page. */
+/** Logs the pupil in from the host home. */
 export async function logIn(page: Page, pupil: Pupil): Promise<void> {
-  await page.getByRole('button', { name: 'Log in…' }).click();
-  await page.getByLabel('手机号').fill(pupil.phone);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText(/logged in as user/)).toBeVisible();
-}
-
-/** The home's answer for the pupil's grade and term, as the server has it now. */
-export async function bookSubjects(page: Page, pupil: Pupil): Promise<BookSubject[]> {
-  const response = await page.request.get(`/api/v2/wrong?grade_id=${pupil.gradeId}&term_id=${pupil.termId}`, {
-    headers: { Authorization: pupil.token },
-  });
-  const body = (await response.json()) as { data: { data: BookSubject[] } };
-  return body.data.data;
-}
-
-/** The names the home shows, in order: the subjects with "is_delete" 0. */
-export async function homeOrder(page: Page, pupil: Pupil): Promise<string[]> {
-  return (await bookSubjects(page, pupil)).filter((s) => s.is_delete === 0).map((s) => s.subject_name);
+  await logInFromHostHome(page, pupil.phone);
 }
 
 /**
- * Opens the editing page with the arguments the home passes: its shown subjects and the grade
- * and term, pushed from the simulator's controls.
+ * The names the home shows, as the server has them now, for the grade and term of the home's
+ * last load ("3/1", as `watchHomeLoads` records it).
  */
-export async function openChangeSubject(page: Page, pupil: Pupil): Promise<FrameLocator> {
-  const shown = (await bookSubjects(page, pupil)).filter((s) => s.is_delete === 0);
-  const params = { indexsubejct: shown, gradeId: pupil.gradeId, termId: pupil.termId };
-  await page.getByLabel('Route name').fill('change_subject_page');
-  await page.getByLabel('Route params (JSON)').fill(JSON.stringify(params));
+export async function serverOrder(page: Page, pupil: Pupil, load: string | undefined): Promise<string[]> {
+  const [gradeId, termId] = (load ?? '').split('/').map(Number);
+  const home = await homeFromServer(page.request, gradeId ?? 0, termId ?? 0, pupil.token);
+  return home.data.filter((s) => s.is_delete === 0).map((s) => s.subject_name);
+}
+
+/** The subject tiles of the home, in order, without its "修改" tile. */
+export async function homeOrder(page: Page): Promise<string[]> {
+  const names = await tiles(page).evaluateAll((buttons) =>
+    buttons.map((b) => b.getAttribute('aria-label') ?? ''),
+  );
+  return names.map((name) => name.split(' ')[0] ?? '').filter((name) => name !== '修改');
+}
+
+/** Opens the home from the host home, then the subject editing from its "修改" tile. */
+export async function openChangeSubject(
+  page: Page,
+  input: 'click' | 'tap' = 'click',
+): Promise<OpenedEditing> {
   const frame = moduleFrame(page);
+  if (!(await frame.locator('[data-error-index-page="ready"]').isVisible())) await openHome(page);
+  await settled(page);
   // A page closed a moment ago may still be leaving.
   await expect(frame.locator('[data-route="change_subject_page"]')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Push', exact: true }).click();
+  const after = await lastHostEventSeq(page);
+  const edit = tiles(page).last();
+  await expect(edit).toHaveAccessibleName('修改 编辑');
+  await edit.scrollIntoViewIfNeeded();
+  if (input === 'tap') await tap(page, edit);
+  else await edit.click();
+  await waitForHostEvent(page, 'modulePageOpened', (e) => e.route === 'change_subject_page', { after });
   await expect(shownGrid(frame).getByRole('listitem').first()).toBeVisible();
   await expect(frame.locator('[data-route="change_subject_page"]')).toHaveAttribute(
     'data-route-status',
     'idle',
   );
-  await expect.poll(() => hostStack(page)).toEqual(['change_subject_page', 'host home']);
-  return frame;
+  return { frame };
 }
 
 export function shownGrid(frame: FrameLocator): Locator {
@@ -157,43 +156,30 @@ export async function dragSubject(
   await held.drop();
 }
 
-/** Taps "保存" and waits until the host has closed the page with the result. */
+/** Taps "保存" and waits until the page has closed with its result and the home has reloaded. */
 export async function save(page: Page, frame: FrameLocator): Promise<void> {
+  const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v2/wrong');
   await frame.getByRole('button', { name: '保存' }).click();
-  // The toast is the module's; the host hides the module's view once its page has closed.
+  // The toast is the module's own; it shows while the page closes.
   await expect(frame.getByRole('status').filter({ hasText: '保存成功' })).toBeAttached();
+  // The page asks the host to close it with the result the home waits for.
   await expect(logRows(page, 'sendNodeToNative', { kind: 'call', direction: 'in' }).last()).toContainText(
     '"params":{"saveIsSuccess":true}',
   );
-  await expect.poll(() => hostStack(page)).toEqual(['host home']);
+  await reloaded;
+  await expect.poll(() => hostStack(page)).toEqual(['error_index_page', 'host home']);
 }
 
 /**
- * The colours of the design that fall below 4.5 : 1 on their background, by their text: the
- * drag hint ("#808080" on "#F7F8F9") and the save text ("#039DEA" on white).
+ * The colours of the design that fall below 4.5 : 1 on their background: the drag hint
+ * ("#808080" on "#F7F8F9") and the save text ("#039DEA" on white).
  */
-const CONTRAST_BY_DESIGN = ['拖动学科以调整首页展示位置', '保存'];
+const CONTRAST_BY_DESIGN: readonly KnownContrast[] = [
+  { text: '拖动学科以调整首页展示位置', colours: '#808080 on #F7F8F9' },
+  { text: 'data-app-bar-action="save"', colours: '#039DEA on #FFFFFF' },
+];
 
 /** Runs axe on the module's frame; fails on any critical or serious finding but the listed contrasts. */
 export async function expectNoSeriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="study module"]').analyze();
-  const frame = moduleFrame(page);
-  const allowedContrast: string[] = [];
-  const serious: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
-    for (const node of violation.nodes) {
-      const inner = String(node.target.at(-1));
-      if (violation.id === 'color-contrast') {
-        const text = ((await frame.locator(inner).first().textContent()) ?? '').trim();
-        if (CONTRAST_BY_DESIGN.some((allowed) => text.includes(allowed))) {
-          allowedContrast.push(text);
-          continue;
-        }
-      }
-      serious.push(`${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
-    }
-  }
-  expect(serious).toEqual([]);
-  return allowedContrast;
+  return (await expectAccessible(page, CONTRAST_BY_DESIGN)).knownContrast;
 }

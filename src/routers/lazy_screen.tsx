@@ -72,7 +72,11 @@ interface LazyScreenProps<P> {
 }
 
 function LazyScreen<P extends object>({ loader, props }: LazyScreenProps<P>) {
-  const [component, setComponent] = useState(() => loader.loaded);
+  const [component, setComponent] = useState(() => {
+    // The chunk is asked for as the page is first built, a frame before the effect below runs.
+    if (loader.loaded === undefined) loader().catch(() => undefined);
+    return loader.loaded;
+  });
   useEffect(() => {
     if (component !== undefined) return undefined;
     let live = true;

@@ -183,7 +183,7 @@ describe('the subject editing page', () => {
     expect(cell(3).querySelector<HTMLElement>('[data-subject-tile]')!.parentElement!.style.visibility).toBe(
       'hidden',
     );
-    const image = document.querySelector<HTMLElement>('[aria-hidden="true"] [data-subject-tile="语文"]')!;
+    const image = document.querySelector<HTMLElement>('[data-drag-image] [data-subject-tile="语文"]')!;
     expect([image.style.width, image.style.height]).toEqual(['164px', '90px']);
     expect(image.querySelector('img[src$="error/error_remove_subject.png"]')).not.toBeNull();
 
@@ -192,7 +192,7 @@ describe('the subject editing page', () => {
     await flush();
     expect(order()).toEqual(['物理', '化学', '数学', '语文']);
     expect(tilesShown()).toBe(4);
-    expect(document.querySelector('[aria-hidden="true"] [data-subject-tile]')).toBeNull();
+    expect(document.querySelector('[data-drag-image] [data-subject-tile]')).toBeNull();
   });
 
   it('saves the dragged order and closes with "saveIsSuccess"; back closes without a result', async () => {

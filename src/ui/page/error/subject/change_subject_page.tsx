@@ -68,7 +68,7 @@ function ChangeSubjectBody() {
         showLine={true}
         rightItem={content ? <SaveButton onPressed={save} /> : <span />}
       />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         <MultiStateWidget
           state={model}
           builder={() => (
@@ -92,7 +92,7 @@ function ChangeSubjectBody() {
             </>
           )}
         />
-      </main>
+      </div>
     </div>
   );
 }
@@ -112,6 +112,7 @@ function SaveButton(props: { onPressed: () => void }) {
   return (
     <button
       type="button"
+      data-app-bar-action="save"
       onClick={props.onPressed}
       style={{
         height: `${h(44)}px`,

@@ -160,7 +160,7 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
       {/* The image jumps to each cell at once, also for the keyboard, so collisions see where it is. */}
       <DragOverlay dropAnimation={null} zIndex={10} transition="none">
         {dragged !== undefined && (
-          <div aria-hidden="true" style={{ pointerEvents: 'none' }}>
+          <div aria-hidden="true" data-drag-image="" style={{ pointerEvents: 'none' }}>
             {errorGridViewItem(1, dragged, imageSize)}
           </div>
         )}
