@@ -19,7 +19,16 @@ const BUDGET_WARM_P95_MS = 100;
 async function modulePushes(browser, base, screen) {
   return inFreshTab(browser, moduleUrl(base, screen), async ({ tab }) => {
     const first = await tab.evaluate(() => window.benchHost.firstPush);
-    await tab.evaluate((route) => window.benchHost.pop(route), screen.route);
+    const popped = await tab.evaluate(
+      (route) =>
+        window.benchHost.pop(route).then(
+          () => null,
+          (error) => String(error),
+        ),
+      screen.route,
+    );
+    // A page that does not leave on the host's pop cannot be pushed warm; the first push stands.
+    if (popped !== null) return { first, warm: undefined, popFailure: popped };
     const warm = await tab.evaluate(
       ([route, params, marker]) => window.benchHost.pushAndTime(route, params, marker),
       [screen.route, screen.params, screen.marker],
@@ -39,6 +48,20 @@ export async function benchFirstPush(browser, server, screens) {
   console.log(`Host push → first frame with the page's data painted (${RUNS} fresh loads per screen)`);
   let ok = true;
   for (const screen of screens) {
+    try {
+      ok = (await benchScreen(browser, server, screen)) && ok;
+    } catch (error) {
+      ok = false;
+      console.log(`  ${screen.route}: NOT MEASURED — ${String(error).split('\n')[0]}`);
+    }
+  }
+  console.log('');
+  return ok;
+}
+
+async function benchScreen(browser, server, screen) {
+  let ok = true;
+  {
     // Warm-up: the API's answers are fetched once and kept; the addresses the screen asked for are
     // the ones the reference page fetches.
     const before = server.requests.length;
@@ -47,17 +70,19 @@ export async function benchFirstPush(browser, server, screens) {
     const first = [];
     const warm = [];
     const reference = [];
+    let popFailure;
     for (let run = 0; run < RUNS; run++) {
       const m = await modulePushes(browser, server.base, screen);
       first.push(m.first.ms);
-      warm.push(m.warm.ms);
+      if (m.warm) warm.push(m.warm.ms);
+      else popFailure = m.popFailure;
       reference.push((await referencePush(browser, server.base, screen, paths)).ms);
       if (process.env.BENCH_VERBOSE)
         console.log(`    run ${run}: first ${m.first.ms.toFixed(0)} ms [${m.first.fetched.join(', ')}]`);
     }
     const firstP95 = percentile(first, 0.95);
     const refP95 = percentile(reference, 0.95);
-    const warmP95 = percentile(warm, 0.95);
+    const warmP95 = warm.length ? percentile(warm, 0.95) : Number.POSITIVE_INFINITY;
     const firstOk = firstP95 <= refP95 * BUDGET_FIRST_FACTOR;
     const warmOk = warmP95 <= BUDGET_WARM_P95_MS;
     ok &&= firstOk && warmOk;
@@ -68,11 +93,13 @@ export async function benchFirstPush(browser, server, screens) {
       `${row('first push after load', first)}   ${(firstP95 / refP95).toFixed(2)}x   budget p95 ≤ ${BUDGET_FIRST_FACTOR}x reference   ${verdict(firstOk)}`,
     );
     console.log(row('plain-DOM reference', reference));
-    console.log(
-      `${row('warm push (after a pop)', warm)}   budget p95 ≤ ${BUDGET_WARM_P95_MS} ms   ${verdict(warmOk)}`,
-    );
+    if (warm.length)
+      console.log(
+        `${row('warm push (after a pop)', warm)}   budget p95 ≤ ${BUDGET_WARM_P95_MS} ms   ${verdict(warmOk)}` +
+          (popFailure ? `   (${RUNS - warm.length} runs without: ${popFailure})` : ''),
+      );
+    else console.log(`    warm push (after a pop)  NOT MEASURED — ${popFailure}   OVER BUDGET`);
   }
-  console.log('');
   return ok;
 }
 

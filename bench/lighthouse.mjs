@@ -78,6 +78,8 @@ async function scores(port, url) {
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const out = {};
   for (const id of CATEGORIES) out[id] = Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  out.lcp = lhr.audits['largest-contentful-paint']?.numericValue ?? 0;
+  out.tbt = lhr.audits['total-blocking-time']?.numericValue ?? 0;
   // What cost points, for reading a score under budget.
   out.failing = Object.values(lhr.audits)
     .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
@@ -106,6 +108,7 @@ export async function benchLighthouse(server, screens) {
     const failing = [...new Set(runs.flatMap((r) => r.failing))];
     console.log(
       `  ${name.padEnd(22)} ${String(med.performance).padStart(11)}  ${String(med.accessibility).padStart(13)}  ${String(med['best-practices']).padStart(14)}` +
+        `   (LCP ${Math.round(median(runs.map((r) => r.lcp)))} ms, TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms)` +
         (isScreen ? `   budget each ≥ ${BUDGET_SCORE}   ${verdict(within)}` : '') +
         (failing.length && (!within || process.env.BENCH_VERBOSE)
           ? `\n      audits under 90: ${failing.join(', ')}`

@@ -19,7 +19,10 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../scripts/find_chromium.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-export const MODULE_DIR = join(ROOT, 'dist/module');
+/** The embedded build under test; BENCH_MODULE_DIR points at another (an older build, to compare). */
+export const MODULE_DIR = process.env.BENCH_MODULE_DIR
+  ? resolve(process.env.BENCH_MODULE_DIR)
+  : join(ROOT, 'dist/module');
 /** The seeded pupil whose answers the screens show (six subjects, signed in today). */
 export const BENCH_TOKEN = 'dev-token-xiaohong';
 
