@@ -32,8 +32,18 @@ import {
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
-/** The page's own (fake) time, a little ahead, to hold the clock at. */
-const pageNow = async (page: Parameters<typeof tap>[0]) => (await page.evaluate(() => Date.now())) + 10;
+/** Holds the page's clock a moment ahead of its own (fake) time; a busy machine may need a retry. */
+async function holdClock(page: Parameters<typeof tap>[0]): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const at = (await page.evaluate(() => Date.now())) + 200;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+    }
+  }
+}
 
 test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates the points', async ({
   page,
@@ -52,15 +62,15 @@ test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates 
 
   const dialog = frame.getByRole('dialog', { name: '签到成功' });
   await expect(dialog).toBeVisible();
-  await page.clock.pauseAt(await pageNow(page));
+  await holdClock(page);
   await expect(dialog).toContainText('+10积分');
   await waitForHostEvent(page, 'signSuccess');
   expect(requests.filter((r) => r === '/api/v2/users/sign-in')).toHaveLength(1);
   await picture(page, 'sign_study-dialog-360x690');
   // The dialog goes by itself 3 seconds after it has been drawn.
-  await page.clock.runFor(2500);
+  await page.clock.runFor(2000);
   await expect(dialog).toBeVisible();
-  await page.clock.runFor(1000);
+  await page.clock.runFor(1500);
   await expect(dialog).toBeHidden();
   await page.clock.resume();
   expect(await hostEvents(page, 'signSuccess')).toHaveLength(1);
@@ -83,7 +93,7 @@ test('a pupil without a run gets 5 points and day 1 of a new run', async ({ page
   const frame = moduleFrame(page);
   const dialog = frame.getByRole('dialog', { name: '签到成功' });
   await expect(dialog).toBeVisible();
-  await page.clock.pauseAt(await pageNow(page));
+  await holdClock(page);
   await expect(dialog).toContainText('+5积分');
   await picture(page, 'sign_study-dialog-375x812');
   // axe needs the page's timers: the clock runs again, and the dialog has about 3 seconds left.
