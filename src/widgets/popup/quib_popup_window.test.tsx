@@ -36,6 +36,8 @@ function panel(onTap = () => {}) {
 
 const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
 const part = (name: string) => document.querySelector<HTMLElement>(`[data-popup-${name}]`);
+/** Waits until the panel has been measured and shown. */
+const shown = () => vi.waitFor(() => expect(part('fade')?.style.opacity).toBe('1'));
 
 function open(gravity: QuibPopupGravity, duration = 0, offsetY = 100, child = () => panel()) {
   const ctx = mount();
@@ -91,24 +93,22 @@ describe('dismissing', () => {
   it('a tap on the backdrop dismisses; a tap inside reaches the panel only', async () => {
     const onTap = vi.fn();
     open(QuibPopupGravity.rightTop, 0, 100, () => panel(onTap));
-    await frames();
+    await shown();
     fireEvent.click(screen.getByRole('button', { name: '面板按钮' }));
     expect(onTap).toHaveBeenCalledOnce();
     expect(key.current?.routes).toHaveLength(2);
     fireEvent.click(part('backdrop')!);
-    await frames();
-    expect(key.current?.routes).toHaveLength(1);
+    await vi.waitFor(() => expect(key.current?.routes).toHaveLength(1));
     expect(screen.queryByTestId('panel')).toBeNull();
   });
 
   it('the back action dismisses the popup and leaves the page below', async () => {
     open(QuibPopupGravity.center);
-    await frames();
+    await shown();
     await act(async () => {
       expect(await key.current!.maybePop()).toBe(true);
     });
-    await frames();
-    expect(key.current?.routes).toHaveLength(1);
+    await vi.waitFor(() => expect(key.current?.routes).toHaveLength(1));
     expect(screen.getByRole('button', { name: '页面按钮' })).toBeTruthy();
   });
 
@@ -131,12 +131,10 @@ describe('dismissing', () => {
     const opener = screen.getByRole('button', { name: '页面按钮' });
     opener.focus();
     const window = showPopupWindow(ctx, () => panel(), 0, 50, '弹窗');
-    await frames();
-    expect(document.activeElement).toBe(part('fade'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(part('fade')));
     expect(screen.getByRole('dialog', { name: '弹窗' })).toBeTruthy();
     await act(() => window.dismiss(ctx));
-    await frames();
-    expect(document.activeElement).toBe(opener);
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });
 

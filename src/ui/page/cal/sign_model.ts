@@ -7,14 +7,16 @@ import { Config } from '../../../config/config';
 import type { BaseResponse } from '../../../http/base_response';
 import { brelm_api } from '../../../http/http';
 import { debugLog } from '../../../platform/debug_log';
+import type { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { addPostFrameCallback, postTask } from '../../../platform/scheduler';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { w } from '../../../util/screen/size_extension';
-import { ViewStateModel } from '../../../viewmodel/view_state_model';
+import { CalendarSignModel } from '../../../widgets/calender/calendar_sign_model';
 import type { CalendarController } from '../../../widgets/calender/controller';
 import { DateModel } from '../../../widgets/calender/model/date_model';
 import { DateUtil } from '../../../widgets/calender/utils/date_util';
 import { continuousDays, splitDayNumber } from './continuous_days';
+import { showPointsDialog } from './points_dialog';
 
 /** Who asked for a month: the strip (1) or the calendar (2). */
 enum RequestKind {
@@ -24,7 +26,7 @@ enum RequestKind {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export class SignModel extends ViewStateModel {
+export class SignModel extends CalendarSignModel {
   readonly preDayDateModel: DateModel;
   readonly nextDayDateModel: DateModel;
   /** This model's sign-in request succeeded. */
@@ -62,6 +64,10 @@ export class SignModel extends ViewStateModel {
     super();
     this.preDayDateModel = DateUtil.addDays(today, -1);
     this.nextDayDateModel = DateUtil.addDays(today, 1);
+  }
+
+  showPointsDialog(navigator: NavigatorState, points: number): Promise<unknown> {
+    return showPointsDialog(navigator, points);
   }
 
   /** The signed record of `day`, if any. */

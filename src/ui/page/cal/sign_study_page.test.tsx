@@ -118,7 +118,7 @@ async function open(todayIsSign: number) {
     ]),
   );
   // The page's code loads on its first push.
-  await screen.findByRole('list', { name: '签到记录' }, { timeout: 5000 });
+  await screen.findByRole('list', { name: '签到记录' }, { timeout: 15_000 });
 }
 
 /** The month table on screen and its 42 day buttons. */

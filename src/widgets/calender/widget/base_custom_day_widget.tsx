@@ -5,9 +5,9 @@ import type { SignDate } from '../../../bean/sign/sign_date';
 import { useProvided } from '../../../platform/notifier';
 import type { Canvas, Size } from '../../../platform/painting/canvas';
 import { CustomPaint } from '../../../platform/painting/custom_paint';
-import { SignModel } from '../../../ui/page/cal/sign_model';
 import { h as designHeight } from '../../../util/screen/size_extension';
 import { CalendarProvider } from '../calendar_provider';
+import { CalendarSignModel } from '../calendar_sign_model';
 import type { DateModel } from '../model/date_model';
 import { CustomDayWidgetPainter } from './custom_day_widget_painter';
 
@@ -20,7 +20,7 @@ export abstract class BaseCustomDayWidget<
   P extends BaseCustomDayWidgetProps = BaseCustomDayWidgetProps,
 > extends Component<P> {
   /** The page's sign-in model, looked up at each build. */
-  signModel: SignModel | undefined;
+  signModel: CalendarSignModel | undefined;
 
   /** Paints the cell on a canvas of the paint area's size. */
   abstract drawNormal(dateModel: DateModel, signDate: SignDate | undefined, canvas: Canvas, size: Size): void;
@@ -35,7 +35,7 @@ export abstract class BaseCustomDayWidget<
 
 function DayCell(props: { widget: BaseCustomDayWidget }) {
   const { widget } = props;
-  widget.signModel = useProvided(SignModel);
+  widget.signModel = useProvided(CalendarSignModel);
   const itemSize = useProvided(CalendarProvider).calendarConfiguration?.itemSize ?? 0;
   const top = designHeight(8);
   const { dateModel, signDate } = widget.props;

@@ -9,9 +9,8 @@ import { memo } from '../../../platform/memo';
 import { useNavigator } from '../../../platform/navigator/use_route';
 import { useProvided } from '../../../platform/notifier';
 import { addPostFrameCallback } from '../../../platform/scheduler';
-import { showPointsDialog } from '../../../ui/page/cal/points_dialog';
-import { SignModel } from '../../../ui/page/cal/sign_model';
 import { CacheData } from '../cache_data';
+import { CalendarSignModel } from '../calendar_sign_model';
 import type { CalendarConfiguration } from '../configuration';
 import { DateModel, type PlainDate } from '../model/date_model';
 import { monthLayout } from '../utils/date_util';
@@ -51,7 +50,7 @@ async function getItems(
 
 function MonthViewImpl(props: MonthViewProps) {
   const { year, month, signData, configuration } = props;
-  const signModel = useProvided(SignModel);
+  const signModel = useProvided(CalendarSignModel);
   const navigator = useNavigator();
   const key = new DateModel(year, month, 1).key;
   const [items, setItems] = useState<DateModel[]>(() => {
@@ -85,7 +84,7 @@ function MonthViewImpl(props: MonthViewProps) {
     if (score === undefined) return;
     dialogScore.current = undefined;
     addPostFrameCallback(() => {
-      if (mounted.current) void showPointsDialog(navigator, score);
+      if (mounted.current) void signModel.showPointsDialog(navigator, score);
     });
   });
 

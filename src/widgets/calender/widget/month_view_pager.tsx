@@ -4,8 +4,8 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { useProvided, useSelector } from '../../../platform/notifier';
 import { PageView } from '../../../platform/page_view/page_view';
-import { SignModel } from '../../../ui/page/cal/sign_model';
 import { CalendarProvider } from '../calendar_provider';
+import { CalendarSignModel } from '../calendar_sign_model';
 import type { CalendarConfiguration } from '../configuration';
 import { LogUtil } from '../utils/log_util';
 import { MonthView } from './month_view';
@@ -44,7 +44,7 @@ export function MonthViewPager() {
 
 function MonthPage(props: { index: number; visible: boolean; configuration: CalendarConfiguration }) {
   const { index, visible, configuration } = props;
-  const signModel = useProvided(SignModel);
+  const signModel = useProvided(CalendarSignModel);
   const entry = configuration.monthList[index];
   // Rebuilt on a notification only while the month waits for a refresh.
   useSelector(

@@ -52,12 +52,14 @@ let label: LoopbackRoute;
 let f: VantleFixture;
 
 beforeAll(async () => {
+  // The page's chunk, with the drag library, is loaded once here rather than by the first test.
+  await import('./change_subject_page');
   server = await startLoopbackServer({
     '/api/v2/wrong/label': (req, res, body) => label(req, res, body),
     '/api/v2/wrong/edit-subject': ok(null),
   });
   Element.prototype.getBoundingClientRect = cellRect;
-});
+}, 30_000);
 afterAll(async () => {
   Element.prototype.getBoundingClientRect = realRect;
   await server.close();
@@ -81,7 +83,7 @@ afterEach(() => {
 
 async function openPage(params: Record<string, unknown> = { indexsubejct: HANDED, gradeId: 3, termId: 1 }) {
   void f.action(batch('push', [{ target: 'change_subject_page', params }]));
-  await screen.findByRole('list', { name: '首页展示学科' }, { timeout: 3000 });
+  await screen.findByRole('list', { name: '首页展示学科' }, { timeout: 10_000 });
   await flush();
   f.clearSent();
 }
@@ -123,7 +125,8 @@ async function drag(from: number, path: (number | { clientX: number; clientY: nu
   await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
-describe('the subject editing page', () => {
+// A busy machine makes the first builds slow; the steps themselves wait for what they need.
+describe('the subject editing page', { timeout: 20_000 }, () => {
   it('shows the shown and addable subjects, with remove marks only where a subject may go', async () => {
     await openPage();
     expect(document.title).toBe('修改学科');

@@ -27,7 +27,7 @@ import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { right, sw } from '../../../../../util/screen/size_extension';
 import { errorGridViewItem, subjectCountText } from '../../index/widget/error_grid_view_item';
 import { dragImageSize, moveSubject } from '../move_subject';
-import { SUBJECT_CELL_STYLE, SUBJECT_GRID_STYLE } from './subject_grid_style';
+import { SUBJECT_CELL_STYLE, subjectGridStyle } from './subject_grid_style';
 
 /** The three subjects every home keeps: they can be moved, not removed. */
 const FIXED_SUBJECTS: ReadonlySet<string> = new Set(['语文', '数学', '英语']);
@@ -145,7 +145,7 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
       onDragEnd={context.onDragEnd}
       onDragCancel={context.onDragCancel}
     >
-      <ul aria-label="首页展示学科" style={SUBJECT_GRID_STYLE}>
+      <ul aria-label="首页展示学科" style={subjectGridStyle()}>
         {subjects.map((subject, index) => (
           <ShownCell
             // Slots keep their place; the subject inside a slot changes as the order does.

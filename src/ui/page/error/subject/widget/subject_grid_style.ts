@@ -2,13 +2,16 @@
 // as tall as all their rows, inside the grid's side margins.
 import { right } from '../../../../../util/screen/size_extension';
 
-export const SUBJECT_GRID_STYLE = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-  margin: `0 ${right(8)}px`,
-  padding: 0,
-  listStyle: 'none',
-} as const;
+/** The grid; read when it is built, as the screen's metrics may have changed since. */
+export function subjectGridStyle() {
+  return {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+    margin: `0 ${right(8)}px`,
+    padding: 0,
+    listStyle: 'none',
+  } as const;
+}
 
 /** A cell: the tile inside fills it (less its own margins). */
 export const SUBJECT_CELL_STYLE = {
