@@ -19,7 +19,9 @@ import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const MODULE_DIR = process.env.BENCH_MODULE_DIR ? resolve(process.env.BENCH_MODULE_DIR) : join(ROOT, 'dist/module');
+const MODULE_DIR = process.env.BENCH_MODULE_DIR
+  ? resolve(process.env.BENCH_MODULE_DIR)
+  : join(ROOT, 'dist/module');
 const PUSH_RUNS = Number(process.env.BENCH_SIGN_RUNS ?? 30);
 const BUDGET_PUSH_P95_MS = 100;
 const BUDGET_FRAME_MS = 32;
