@@ -1,5 +1,5 @@
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { classicScriptTags, wrapChunk } from './classic_chunks';
 
 /**
@@ -54,7 +54,7 @@ describe('classic chunks', () => {
   it('runs the entry, then loads a lazy chunk by a script tag and hands it the entry and its own address', async () => {
     const p = page({ 'lazy-1.js': lazy });
     p.run(main);
-    await p.settle();
+    await vi.waitFor(() => expect(p.log).toHaveLength(2));
     expect(p.log).toEqual(['main ran', 'lazy+shared at file:///app/assets/lazy-1.js']);
     expect(p.loaded).toEqual(['lazy-1.js']);
   });

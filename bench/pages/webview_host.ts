@@ -173,14 +173,15 @@ async function pushAndTime(
 }
 
 async function pop(route: string): Promise<void> {
-  await invoke('vantle', 'sendActionToFlutter', {
+  const answer = await invoke('vantle', 'sendActionToFlutter', {
     nodes: [node('pop', route, {})],
     action: 'pop',
     animated: false,
   });
   const deadline = performance.now() + PAINT_TIMEOUT_MS;
   while (document.querySelector(`[data-route="${CSS.escape(route)}"]`)) {
-    if (performance.now() > deadline) throw new Error(`${route} did not leave`);
+    if (performance.now() > deadline)
+      throw new Error(`${route} did not leave on the host's pop (answered ${JSON.stringify(answer)})`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
