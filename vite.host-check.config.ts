@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { classicChunks } from './scripts/classic_chunks';
+import { classicChunks } from './scripts/classic_chunks.ts';
 
 export default defineConfig({
   root: resolve(import.meta.dirname, 'host-check'),

@@ -1,32 +1,14 @@
-// Longest main-thread task while the pupil drags a subject across the editing page's grid.
-// Run after `npm run build` (`node bench/change_subject.mjs`); `bench/run.mjs` runs it too.
-//
-// How the figure is taken: a small host page on a local server frames dist/module/index.html,
-// answers the bridge (metrics, token, headers), and pushes "change_subject_page" with eight
-// shown subjects; the server answers the catalogue from memory. In headless Chromium at 4x CPU
-// throttling, a mouse presses the first tile and moves in 4 px steps over every other shown
-// cell (each entry reorders the grid) and back, then drops. A Chromium trace of that stretch
-// gives every task of the renderer's main thread; the figure is the longest one (wall time, with
-// the thread's own CPU time beside it), median over the runs, for the first drag on a freshly
-// opened page and for a second one, beside the longest task of the same page at rest.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { cpus, loadavg } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
 const ICON_DIR = join(ROOT, 'server/assets/subjects');
 const BUDGET_TASK_MS = 50;
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.css': 'text/css',
-};
 
 const SUBJECTS = [
   ['语文', 'chinese'],
@@ -78,34 +60,17 @@ function startServer() {
     server_time: 1,
     data: { subjects: SUBJECTS },
   });
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path === '/host.html') {
-      res.writeHead(200, { 'content-type': TYPES['.html'] });
-      res.end(HOST_PAGE);
-      return;
-    }
-    if (path === '/api/v2/wrong/label') {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(catalogue);
-      return;
-    }
-    const file = path.startsWith('/icons/')
-      ? join(ICON_DIR, path.slice('/icons/'.length))
-      : path.startsWith('/module/')
-        ? join(MODULE_DIR, path.slice('/module/'.length))
-        : undefined;
-    try {
-      if (!file?.startsWith(path.startsWith('/icons/') ? ICON_DIR : MODULE_DIR)) throw new Error('outside');
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404);
-      res.end();
-    }
+  return startStaticServer({
+    answer: (url) => {
+      if (url.pathname === '/host.html') return htmlAnswer(HOST_PAGE);
+      if (url.pathname === '/api/v2/wrong/label') return jsonAnswer(catalogue);
+      return undefined;
+    },
+    mounts: [
+      ['/icons/', ICON_DIR],
+      ['/module/', MODULE_DIR],
+    ],
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 /**

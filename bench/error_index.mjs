@@ -11,12 +11,12 @@
 // task after it, i.e. once that frame has been painted.
 //
 // Run alone after `npm run build` with `node bench/error_index.mjs`, or through bench/run.mjs.
-import { readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = process.env.BENCH_MODULE_DIR ?? join(ROOT, 'dist/module');
@@ -25,14 +25,6 @@ const RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 30);
 const SETTLE_MS = 800;
 const BUDGET_P95_MS = 100;
 const BUDGET_TASK_MS = 50;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
 
 const SUBJECTS = ['语文', '数学', '英语', '物理', '化学', '生物'];
 
@@ -56,31 +48,15 @@ const HOME_ANSWER = JSON.stringify({
 });
 
 function startServer() {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path === '/api/v2/wrong') {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(HOME_ANSWER);
-      return;
-    }
-    if (path === '/e2e/host.html') {
-      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(readFileSync(HOST_PAGE));
-      return;
-    }
-    if (path.startsWith('/module/')) {
-      const file = resolve(MODULE_DIR, decodeURIComponent(path.slice('/module/'.length)) || 'index.html');
-      try {
-        if (file.startsWith(MODULE_DIR) && statSync(file).isFile()) {
-          res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-          res.end(readFileSync(file));
-          return;
-        }
-      } catch {
-        // answered below
-      }
-    }
-    res.writeHead(404).end('not found');
+  const host = readFileSync(HOST_PAGE, 'utf8');
+  return startStaticServer({
+    answer: (url) => {
+      if (url.pathname === '/api/v2/wrong') return jsonAnswer(HOME_ANSWER);
+      if (url.pathname === '/e2e/host.html') return htmlAnswer(host);
+      return undefined;
+    },
+    mounts: [['/module/', MODULE_DIR]],
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 function percentile(values, p) {

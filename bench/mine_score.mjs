@@ -1,22 +1,11 @@
-// Figures of the points-and-level page, in headless Chromium at 4x CPU throttling, with the API
-// answering from memory:
-// - host push of "mineScoreLevel" → header and first history rows painted: a host page frames the
-//   embedded build, plays the start-up handshake and pushes the page; the time runs from the push
-//   to the task after the frame in which the points and the first row are on screen. The first
-//   push after a fresh load (its screen chunk is fetched then) and a warm push (after a pop) are
-//   shown apart, p50 and p95 of PUSH_RUNS fresh loads;
-// - history scrolling with 300 rows: a touch scroll gesture through a history of 300 rows, the
-//   longest interval between two frames of the module's window and the longest task.
-// Runnable alone after `npm run build` (`node bench/mine_score.mjs`), and from bench/run.mjs.
-import { readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -26,14 +15,6 @@ const BUDGET_PUSH_P95_MS = 100;
 const BUDGET_FRAME_MS = 32;
 const BUDGET_TASK_MS = 50;
 const SCORES = 515;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.json': 'application/json; charset=utf-8',
-};
 
 const HOST_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>points bench host</title>
 <style>html,body{margin:0}</style></head><body><script type="module" src="./mine_score_host.js"></script></body></html>`;
@@ -94,37 +75,19 @@ async function buildHost(outDir) {
 }
 
 function startServer(hostDir) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const api = /^\/(paged|all)\/api\/v2\/users\/scores$/.exec(url.pathname);
-    if (api) {
-      const page = Number(url.searchParams.get('page') ?? 1);
-      res.writeHead(200, { 'content-type': TYPES['.json'] }).end(JSON.stringify(scoresPage(api[1], page)));
-      return;
-    }
-    if (url.pathname === '/bench/host.html') {
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end(HOST_HTML);
-      return;
-    }
-    for (const [prefix, dir] of [
+  return startStaticServer({
+    answer: (url) => {
+      const api = /^\/(paged|all)\/api\/v2\/users\/scores$/.exec(url.pathname);
+      if (api)
+        return jsonAnswer(JSON.stringify(scoresPage(api[1], Number(url.searchParams.get('page') ?? 1))));
+      if (url.pathname === '/bench/host.html') return htmlAnswer(HOST_HTML);
+      return undefined;
+    },
+    mounts: [
       ['/module/', MODULE_DIR],
       ['/bench/', hostDir],
-    ]) {
-      if (!url.pathname.startsWith(prefix)) continue;
-      const file = resolve(dir, decodeURIComponent(url.pathname.slice(prefix.length)) || 'index.html');
-      if (!file.startsWith(dir)) break;
-      try {
-        if (!statSync(file).isFile()) break;
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-        res.end(readFileSync(file));
-        return;
-      } catch {
-        break;
-      }
-    }
-    res.writeHead(404).end('not found');
+    ],
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 async function throttledPage(browser) {

@@ -16,11 +16,10 @@
 //   calls with their replies, both ways, against a bare postMessage echo between the same kind of
 //   frames; the figure per run is the median of its batch means. A second echo that parses and
 //   writes JSON on both sides is printed beside it, to show how much of the cost is the text format.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
@@ -35,6 +34,7 @@ import { benchSignStudy } from './sign_study.mjs';
 import { benchStartup } from './startup.mjs';
 import { cleanupAll, startBenchServer } from './support/harness.mjs';
 import { benchScreens } from './support/screens.mjs';
+import { htmlAnswer, startStaticServer } from './support/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = join(ROOT, 'dist/module');
@@ -46,15 +46,6 @@ const ROUND_TRIP_BATCH_SIZE = 200;
 const BUDGET_JS_GZIP = 30 * 1024;
 const BUDGET_READY_FACTOR = 1.5;
 const BUDGET_ROUND_TRIP_FACTOR = 1.5;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json; charset=utf-8',
-};
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -194,33 +185,13 @@ function startServer(staticHtml, roundTripDir) {
     ['/rt/round_trip_module.html', page('bridge module', 'round_trip_module.js')],
     ['/rt/round_trip_host.html', page('bridge host', 'round_trip_host.js')],
   ]);
-  const mounts = [
-    ['/module/', MODULE_DIR],
-    ['/rt/', roundTripDir],
-  ];
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const fixed = pages.get(path);
-    if (fixed !== undefined) {
-      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-store' }).end(fixed);
-      return;
-    }
-    for (const [prefix, dir] of mounts) {
-      if (!path.startsWith(prefix)) continue;
-      const file = resolve(dir, decodeURIComponent(path.slice(prefix.length)) || 'index.html');
-      if (!file.startsWith(dir)) break;
-      try {
-        if (!statSync(file).isFile()) break;
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-        res.end(readFileSync(file));
-        return;
-      } catch {
-        break;
-      }
-    }
-    res.writeHead(404).end('not found');
+  return startStaticServer({
+    answer: (url) => (pages.has(url.pathname) ? htmlAnswer(pages.get(url.pathname)) : undefined),
+    mounts: [
+      ['/module/', MODULE_DIR],
+      ['/rt/', roundTripDir],
+    ],
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 async function throttledPage(browser) {

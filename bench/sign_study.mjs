@@ -1,22 +1,8 @@
-// Benchmarks of the sign-in and study page in the embedded build (run `npm run build` first):
-// - host push of "signstudy" → strip and calendar painted: from the host's push call until the
-//   strip holds the month's days with today's record and the month page its 42 drawn days, and a
-//   frame has been painted after that; p50 and p95 of RUNS pushes, each in a fresh context;
-// - calendar paging: the longest frame (rAF to rAF) while the arrows page through months that
-//   are laid out for the first time and again;
-// - strip scrolling: the longest frame while the strip scrolls to its left end, which adds a
-//   month there;
-// - the longest main-thread task ("longtask" entries) from the push to the end of the paging
-//   and scrolling.
-// Headless Chromium at 4x CPU throttling, 360 x 690. The host is a small page on the same origin
-// that speaks the bridge protocol; the API is a fixed answer from this script, so the figures
-// are the module's own.
-import { readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = process.env.BENCH_MODULE_DIR
@@ -26,14 +12,6 @@ const PUSH_RUNS = Number(process.env.BENCH_SIGN_RUNS ?? 30);
 const BUDGET_PUSH_P95_MS = 100;
 const BUDGET_FRAME_MS = 32;
 const BUDGET_TASK_MS = 50;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.json': 'application/json; charset=utf-8',
-};
 
 const NOW = new Date();
 const TODAY = { year: NOW.getUTCFullYear(), month: NOW.getUTCMonth() + 1, day: NOW.getUTCDate() };
@@ -133,37 +111,17 @@ const HOST_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>sign 
 </script></body></html>`;
 
 function startServer() {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const path = url.pathname;
-    if (path === '/host.html') {
-      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(HOST_PAGE);
-      return;
-    }
-    if (path === '/api/v2/users/sign-in') {
-      res.writeHead(200, { 'content-type': TYPES['.json'] }).end(envelope({ score: 10 }));
-      return;
-    }
-    if (path === '/api/v2/users/signs') {
-      const date = (url.searchParams.get('date') ?? '').trim();
-      res.writeHead(200, { 'content-type': TYPES['.json'] }).end(envelope(monthRecords(date)));
-      return;
-    }
-    if (path.startsWith('/module/')) {
-      const file = resolve(MODULE_DIR, decodeURIComponent(path.slice('/module/'.length)) || 'index.html');
-      try {
-        if (file.startsWith(MODULE_DIR) && statSync(file).isFile()) {
-          res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-          res.end(readFileSync(file));
-          return;
-        }
-      } catch {
-        // falls through to 404
+  return startStaticServer({
+    answer: (url) => {
+      if (url.pathname === '/host.html') return htmlAnswer(HOST_PAGE);
+      if (url.pathname === '/api/v2/users/sign-in') return jsonAnswer(envelope({ score: 10 }));
+      if (url.pathname === '/api/v2/users/signs') {
+        return jsonAnswer(envelope(monthRecords((url.searchParams.get('date') ?? '').trim())));
       }
-    }
-    res.writeHead(404).end('not found');
+      return undefined;
+    },
+    mounts: [['/module/', MODULE_DIR]],
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 async function throttledPage(browser) {
