@@ -3,36 +3,43 @@
 // the dragged subject takes the place of each cell it enters, at once; a drop anywhere ends it.
 // The cells are fixed slots of the grid, so each slot keeps its place while the subjects in it
 // change, and the slot under the pointer always tells which subject was entered.
+//
+// The drag library sees the grid as one drag source: the cell pressed says which subject is
+// picked up, and the slot under the pointer is worked out from the grid's cells, measured once
+// when a drag starts. So a drag measures two boxes, not every cell, and a cell renders again
+// only when the subject in it changes.
 import {
   type Announcements,
+  type ClientRect,
   type CollisionDetection,
-  closestCenter,
   DndContext,
   type DragEndEvent,
   type DragOverEvent,
-  DragOverlay,
   type DragStartEvent,
   type KeyboardCoordinateGetter,
   KeyboardSensor,
   PointerSensor,
-  pointerWithin,
+  type UniqueIdentifier,
   useDraggable,
-  useDroppable,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
+import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useId, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { right, sw } from '../../../../../util/screen/size_extension';
 import { errorGridViewItem, subjectCountText } from '../../index/widget/error_grid_view_item';
 import { dragImageSize, moveSubject } from '../move_subject';
+import { type GridCells, measureGridCells, slotAt, slotOffset } from '../slot_geometry';
 import { SUBJECT_CELL_STYLE, subjectGridStyle } from './subject_grid_style';
 
 /** The three subjects every home keeps: they can be moved, not removed. */
 const FIXED_SUBJECTS: ReadonlySet<string> = new Set(['语文', '数学', '英语']);
 /** The grid's side margins (8 and 8) plus a tile's (8 and 7). */
 const DRAG_IMAGE_SIDE_MARGINS = 31;
+/** The one drag source the library knows: the grid. */
+const GRID_ID = 'shown-subjects';
 
 export interface IndexSubjectItemProps {
   /** The model's list itself: reordering moves its records in place, without notifying. */
@@ -41,19 +48,24 @@ export interface IndexSubjectItemProps {
 }
 
 const slotId = (index: number) => `slot-${index}`;
-const slotIndex = (id: string | number | undefined): number =>
+const slotIndex = (id: UniqueIdentifier | undefined): number =>
   typeof id === 'string' && id.startsWith('slot-') ? Number(id.slice(5)) : -1;
+/** The slot of the first collision of a drag event, or -1. */
+const collidedSlot = (event: { collisions: { id: UniqueIdentifier }[] | null }) =>
+  slotIndex(event.collisions?.[0]?.id);
 
 // One pixel of movement starts the drag: no long press, yet a tap stays a tap. One object for
 // the page's life, so the sensors are not set up again on every render.
 const POINTER_OPTIONS = { activationConstraint: { distance: 1 } };
 
-/** The slot of a cell's drag source. */
-const dragSlot = (id: string | number) => String(id).replace('drag-', 'slot-');
-
-// The pointer decides while there is one; a keyboard drag takes the slot nearest the image.
-const collisionDetection: CollisionDetection = (args) =>
-  args.pointerCoordinates ? pointerWithin(args) : closestCenter(args);
+/** What a drag in progress knows besides the library: where it started and the grid's cells. */
+interface DragPlace {
+  /** The slot pressed, whose cell the drag image starts from. */
+  slot: number;
+  cells: GridCells | undefined;
+  /** The slot the keyboard moved the image to (a pointer drag asks the pointer instead). */
+  keyboardSlot: number;
+}
 
 export function IndexSubjectItem(props: IndexSubjectItemProps) {
   const { subjects, onRemove } = props;
@@ -63,13 +75,17 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
   const imageSize = dragImageSize(sw(), right(DRAG_IMAGE_SIDE_MARGINS));
   const listRef = useRef(subjects);
   listRef.current = subjects;
+  const gridRef = useRef<HTMLUListElement | null>(null);
+  const place = useRef<DragPlace>({ slot: -1, cells: undefined, keyboardSlot: -1 });
+  // The library's instructions for the screen reader, which every handle names.
+  const describedBy = `drag-help-${useId()}`;
 
   // What the screen reader hears: the subject picked up, and each new place it takes.
   const spoken = useRef({ name: '', slot: -1 });
   const sensors = useSensors(
     useSensor(PointerSensor, POINTER_OPTIONS),
     useSensor(KeyboardSensor, {
-      coordinateGetter: useMemo(() => slotKeyboardCoordinates(() => listRef.current, draggedRef), []),
+      coordinateGetter: useMemo(() => slotKeyboardCoordinates(() => listRef.current, draggedRef, place), []),
     }),
   );
 
@@ -79,9 +95,8 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
   // The context's settings and handlers are made once: a drag then renders again only what it
   // changes (the cells entered, the image), not the whole grid on each of its steps.
   const context = useMemo(() => {
-    const enter = (over: string | number | undefined) => {
+    const enter = (index: number) => {
       const subject = draggedRef.current;
-      const index = slotIndex(over);
       if (subject === undefined || index < 0) return;
       const target = listRef.current[index];
       if (target === undefined || target === subject) return;
@@ -91,24 +106,37 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
     const end = () => {
       const subject = draggedRef.current;
       draggedRef.current = undefined;
+      place.current = { slot: -1, cells: undefined, keyboardSlot: -1 };
       setDragged(undefined);
       focusSlotOf(subject, listRef.current);
     };
     const announcements: Announcements = {
-      onDragStart: ({ active }) => {
-        const slot = slotIndex(dragSlot(active.id));
+      onDragStart: () => {
+        const slot = place.current.slot;
         spoken.current = { name: listRef.current[slot]?.subject_name ?? '', slot };
         return `已拿起${spoken.current.name}，在第${slot + 1}位`;
       },
-      onDragOver: ({ over }) => {
-        const slot = slotIndex(over?.id);
-        if (slot < 0 || slot === spoken.current.slot) return undefined;
-        spoken.current.slot = slot;
-        return `${spoken.current.name}移到第${slot + 1}位`;
+      onDragOver: () => {
+        const slot = spoken.current.slot;
+        const now = listRef.current.indexOf(draggedRef.current as ErrorSubject);
+        if (now < 0 || now === slot) return undefined;
+        spoken.current.slot = now;
+        return `${spoken.current.name}移到第${now + 1}位`;
       },
-      onDragEnd: ({ over }) =>
-        `已放下${spoken.current.name}，在第${(over ? slotIndex(over.id) : spoken.current.slot) + 1}位`,
+      onDragEnd: () => `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
       onDragCancel: () => `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
+    };
+    // The pointer decides while there is one; a keyboard drag takes the slot its keys chose.
+    const collisionDetection: CollisionDetection = ({ pointerCoordinates }) => {
+      const { cells, keyboardSlot } = place.current;
+      if (cells === undefined) return [];
+      const slot = pointerCoordinates ? slotAt(cells, pointerCoordinates) : keyboardSlot;
+      return slot < 0 ? [] : [{ id: slotId(slot) }];
+    };
+    // The image starts from the pressed cell, not from the whole grid.
+    const measureStartCell = (grid: HTMLElement): ClientRect => {
+      const cell = grid.querySelector(`[data-slot="${place.current.slot}"]`) ?? grid;
+      return cell.getBoundingClientRect();
     };
     return {
       accessibility: {
@@ -118,14 +146,29 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
           draggable: '按空格键或回车键拿起学科，用方向键移动位置，再按空格键或回车键放下。',
         },
       },
-      onDragStart: (event: DragStartEvent) => {
-        const subject = listRef.current[slotIndex(dragSlot(event.active.id))];
+      collisionDetection,
+      measuring: { draggable: { measure: measureStartCell } },
+      /** Notes the cell a press or key starts from; false when it starts no drag. */
+      pick: (target: EventTarget | null, keyboard: boolean): boolean => {
+        if (draggedRef.current !== undefined || !(target instanceof Element)) return true;
+        if (keyboard ? !target.matches('.subject-drag-handle') : target.closest('[data-corner-button]'))
+          return false;
+        const cell = target.closest<HTMLElement>('[data-slot]');
+        if (cell === null) return false;
+        const slot = Number(cell.dataset.slot);
+        place.current = { slot, cells: undefined, keyboardSlot: slot };
+        return true;
+      },
+      onDragStart: (_event: DragStartEvent) => {
+        const slot = place.current.slot;
+        const subject = listRef.current[slot];
+        place.current.cells = gridRef.current ? measureGridCells(gridRef.current) : undefined;
         draggedRef.current = subject;
         setDragged(subject);
       },
-      onDragOver: (event: DragOverEvent) => enter(event.over?.id),
+      onDragOver: (event: DragOverEvent) => enter(collidedSlot(event)),
       onDragEnd: (event: DragEndEvent) => {
-        if (event.over) enter(event.over.id);
+        enter(collidedSlot(event));
         end();
       },
       onDragCancel: end,
@@ -133,10 +176,13 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
     };
   }, []);
 
+  const startSlot = dragged === undefined ? -1 : place.current.slot;
   return (
     <DndContext
+      id={describedBy}
       sensors={sensors}
-      collisionDetection={collisionDetection}
+      collisionDetection={context.collisionDetection}
+      measuring={context.measuring}
       // The page does not scroll by itself under a dragged tile.
       autoScroll={false}
       accessibility={context.accessibility}
@@ -145,7 +191,17 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
       onDragEnd={context.onDragEnd}
       onDragCancel={context.onDragCancel}
     >
-      <ul aria-label="首页展示学科" style={subjectGridStyle()}>
+      <ShownGrid
+        gridRef={gridRef}
+        pick={context.pick}
+        image={
+          dragged !== undefined && (
+            <div aria-hidden="true" data-drag-image="" style={DRAG_IMAGE_STYLE}>
+              {errorGridViewItem(1, dragged, imageSize)}
+            </div>
+          )
+        }
+      >
         {subjects.map((subject, index) => (
           <ShownCell
             // Slots keep their place; the subject inside a slot changes as the order does.
@@ -153,19 +209,78 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
             index={index}
             subject={subject}
             hidden={subject === dragged}
+            pressed={index === startSlot}
+            describedBy={describedBy}
             onRemove={context.onRemove}
           />
         ))}
-      </ul>
-      {/* The image jumps to each cell at once, also for the keyboard, so collisions see where it is. */}
-      <DragOverlay dropAnimation={null} zIndex={10} transition="none">
-        {dragged !== undefined && (
-          <div aria-hidden="true" data-drag-image="" style={{ pointerEvents: 'none' }}>
-            {errorGridViewItem(1, dragged, imageSize)}
-          </div>
-        )}
-      </DragOverlay>
+      </ShownGrid>
     </DndContext>
+  );
+}
+
+const DRAG_IMAGE_STYLE = { pointerEvents: 'none' } as const;
+
+interface ShownGridProps {
+  readonly gridRef: { current: HTMLUListElement | null };
+  readonly pick: (target: EventTarget | null, keyboard: boolean) => boolean;
+  /** What follows the finger while a subject is dragged. */
+  readonly image: ComponentChildren;
+  readonly children: ComponentChildren;
+}
+
+/**
+ * The list element, the one drag source: a press or key on a cell starts dragging that cell. It
+ * renders again on each move of a drag, for the image's place; the cells stay as they are.
+ */
+function ShownGrid(props: ShownGridProps) {
+  const { gridRef, pick } = props;
+  const draggable = useDraggable({ id: GRID_ID });
+  const { setNodeRef, isDragging, activeNodeRect, transform } = draggable;
+  const listeners = (draggable.listeners ?? {}) as Record<string, ((event: Event) => void) | undefined>;
+  const ref = useMemo(
+    () => (node: HTMLUListElement | null) => {
+      gridRef.current = node;
+      setNodeRef(node);
+    },
+    [gridRef, setNodeRef],
+  );
+  return (
+    <>
+      <ul
+        ref={ref}
+        aria-label="首页展示学科"
+        style={subjectGridStyle()}
+        // A press on a corner mark is the mark's own: it never starts dragging the tile.
+        onPointerDown={(event: PointerEvent) => {
+          if (pick(event.target, false)) listeners.onPointerDown?.(event);
+        }}
+        // Keys start a drag only on the focused tile's handle.
+        onKeyDown={(event: KeyboardEvent) => {
+          if (pick(event.target, true)) listeners.onKeyDown?.(event);
+        }}
+      >
+        {props.children}
+      </ul>
+      {/* Above the page, from the pressed cell's place; it jumps to each cell at once for the keyboard. */}
+      {isDragging && activeNodeRect !== null && (
+        <div
+          style={{
+            position: 'fixed',
+            zIndex: 10,
+            top: `${activeNodeRect.top}px`,
+            left: `${activeNodeRect.left}px`,
+            width: `${activeNodeRect.width}px`,
+            height: `${activeNodeRect.height}px`,
+            transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+            touchAction: 'none',
+            pointerEvents: 'none',
+          }}
+        >
+          {props.image}
+        </div>
+      )}
+    </>
   );
 }
 
@@ -174,61 +289,41 @@ interface ShownCellProps {
   readonly subject: ErrorSubject;
   /** The dragged subject's cell keeps its place empty. */
   readonly hidden: boolean;
+  /** The cell the drag started from: its handle reads as pressed. */
+  readonly pressed: boolean;
+  /** The id of the drag instructions. */
+  readonly describedBy: string;
   readonly onRemove: (subject: ErrorSubject) => void;
 }
 
-// Re-rendered only when its slot's subject, its hidden flag or the drag state changes.
+const CELL_STYLE = { ...SUBJECT_CELL_STYLE, touchAction: 'none' } as const;
+const TILE_STYLE = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const HIDDEN_TILE_STYLE = { ...TILE_STYLE, visibility: 'hidden' } as const;
+const HANDLE_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  borderRadius: '12px',
+  background: 'none',
+  cursor: 'grab',
+  touchAction: 'none',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
+
+// Re-rendered only when its slot's subject, or whether it is hidden or pressed, changes.
 const ShownCell = memo(function ShownCell(props: ShownCellProps) {
-  const { index, subject, hidden, onRemove } = props;
+  const { index, subject, hidden, pressed, describedBy, onRemove } = props;
   const name = subject.subject_name ?? '';
-  const draggable = useDraggable({
-    id: `drag-${index}`,
-    attributes: { roleDescription: '可拖动的学科' },
-  });
-  const droppable = useDroppable({ id: slotId(index) });
-  // The cell renders again on every move of a drag (the drag state is shared); its tile only
-  // when the subject in it changes.
-  const tile = useMemo(
-    () => (
-      // Kept in the page while its subject is dragged, so the finger's touch stays alive.
-      <div
-        style={{
-          visibility: hidden ? 'hidden' : 'visible',
-          flex: '1 1 auto',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {errorGridViewItem(FIXED_SUBJECTS.has(name) ? 0 : 1, subject, {
-          rightBtnClick: onRemove,
-        })}
-      </div>
-    ),
-    [subject, hidden, name, subject.record_count, subject.icon, onRemove],
-  );
-  // Pointer presses anywhere on the cell start a drag; keys only on the focused tile.
-  const { onKeyDown, ...pointerListeners } = (draggable.listeners ?? {}) as Record<
-    string,
-    ((event: Event) => void) | undefined
-  >;
   return (
-    <li
-      data-slot={index}
-      data-subject={name}
-      ref={(node) => {
-        draggable.setNodeRef(node);
-        droppable.setNodeRef(node);
-      }}
-      onPointerDown={(event: PointerEvent) => {
-        // A press on a corner mark is the mark's own: it never starts dragging the tile.
-        if ((event.target as Element | null)?.closest('[data-corner-button]')) return;
-        pointerListeners.onPointerDown?.(event);
-      }}
-      // The page does not scroll under a finger on a tile: the finger drags the tile.
-      style={{ ...SUBJECT_CELL_STYLE, touchAction: 'none' }}
-    >
-      {tile}
+    // The page does not scroll under a finger on a tile: the finger drags the tile.
+    <li data-slot={index} data-subject={name} style={CELL_STYLE}>
+      {/* Kept in the page while its subject is dragged, so the finger's touch stays alive. */}
+      <div style={hidden ? HIDDEN_TILE_STYLE : TILE_STYLE}>
+        {errorGridViewItem(FIXED_SUBJECTS.has(name) ? 0 : 1, subject, { rightBtnClick: onRemove })}
+      </div>
       {/*
         The handle over the tile takes the presses, the focus and the name. It stays while the
         subjects under it change, so a touch that started on it keeps its events; the corner
@@ -236,27 +331,12 @@ const ShownCell = memo(function ShownCell(props: ShownCellProps) {
       */}
       <button
         type="button"
-        ref={draggable.setActivatorNodeRef}
-        tabIndex={draggable.attributes.tabIndex}
-        aria-roledescription={draggable.attributes['aria-roledescription']}
-        aria-describedby={draggable.attributes['aria-describedby']}
-        aria-pressed={draggable.attributes['aria-pressed']}
+        aria-roledescription="可拖动的学科"
+        aria-describedby={describedBy}
+        aria-pressed={pressed ? true : undefined}
         aria-label={`${name} ${subjectCountText(subject)}`}
-        onKeyDown={onKeyDown}
         class="subject-drag-handle"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 1,
-          padding: 0,
-          margin: 0,
-          border: 'none',
-          borderRadius: '12px',
-          background: 'none',
-          cursor: 'grab',
-          touchAction: 'none',
-          WebkitTapHighlightColor: 'transparent',
-        }}
+        style={HANDLE_STYLE}
       />
     </li>
   );
@@ -279,22 +359,21 @@ function focusSlotOf(subject: ErrorSubject | undefined, list: readonly ErrorSubj
 function slotKeyboardCoordinates(
   list: () => readonly ErrorSubject[],
   dragged: { readonly current: ErrorSubject | undefined },
+  place: { readonly current: DragPlace },
 ): KeyboardCoordinateGetter {
   const steps: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -2, ArrowDown: 2 };
-  return (event, { currentCoordinates, context }) => {
+  return (event, { currentCoordinates }) => {
     const step = steps[event.code];
     const subject = dragged.current;
-    const { collisionRect, droppableRects } = context;
-    if (step === undefined || subject === undefined || collisionRect === null) return undefined;
+    const { cells } = place.current;
+    if (step === undefined || subject === undefined || cells === undefined) return undefined;
     event.preventDefault();
     const items = list();
     const from = items.indexOf(subject);
     const to = Math.min(items.length - 1, Math.max(0, from + step));
-    const rect = droppableRects.get(slotId(to));
-    if (rect === undefined) return currentCoordinates;
-    return {
-      x: currentCoordinates.x + rect.left - collisionRect.left,
-      y: currentCoordinates.y + rect.top - collisionRect.top,
-    };
+    place.current.keyboardSlot = to;
+    const a = slotOffset(cells, from);
+    const b = slotOffset(cells, to);
+    return { x: currentCoordinates.x + b.x - a.x, y: currentCoordinates.y + b.y - a.y };
   };
 }
