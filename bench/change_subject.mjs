@@ -4,9 +4,16 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
+import { mainThreadTasks } from './support/trace.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const MODULE_DIR = join(ROOT, 'dist/module');
+const MODULE_DIR = process.env.BENCH_MODULE_DIR
+  ? resolve(process.env.BENCH_MODULE_DIR)
+  : join(ROOT, 'dist/module');
+// BENCH_PROFILE=first|later prints, for that drag of the first run, the functions that took the
+// most time of their own and what ran inside the longest task (best on an unminified build,
+// BENCH_MODULE_DIR).
+const PROFILE = process.env.BENCH_PROFILE;
 const ICON_DIR = join(ROOT, 'server/assets/subjects');
 const BUDGET_TASK_MS = 50;
 
@@ -98,7 +105,87 @@ function longestTask(traceBuffer) {
   return longest;
 }
 
-async function oneRun(browser, base) {
+/**
+ * The functions that took the most time in a CPU profile, of their own and with what they
+ * called, counting only the samples inside [from, to] (trace clock, ms) when given.
+ */
+function printProfile(profile, from = -Infinity, to = Infinity) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (n) => {
+    const f = n.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+  };
+  const self = new Map();
+  const total = new Map();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at / 1000 < from || at / 1000 > to) return;
+    const d = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    self.set(name(byId.get(id)), (self.get(name(byId.get(id))) ?? 0) + d);
+    const seen = new Set();
+    for (let c = id; c !== undefined; c = parent.get(c)) {
+      const key = name(byId.get(c));
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + d);
+    }
+  });
+  const top = (m, k) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, k)
+      .map(([key, t]) => `    ${t.toFixed(1).padStart(6)} ms  ${key}`)
+      .join('\n');
+  console.log('   self:');
+  console.log(top(self, 25));
+  console.log('   with callees:');
+  console.log(top(total, Number(process.env.BENCH_PROFILE_TOP ?? 45)));
+}
+
+/** What ran inside the longest tasks of a trace, by kind. */
+function printLongTasks(traceBuffer) {
+  const trace = JSON.parse(traceBuffer.toString('utf8'));
+  const tasks = mainThreadTasks(trace)
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 3);
+  for (const task of tasks) {
+    const byKind = new Map();
+    for (const [name, d] of task.parts) byKind.set(name, (byKind.get(name) ?? 0) + d);
+    const parts = [...byKind].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `    task ${task.dur.toFixed(1)} ms: ${parts.map(([n, d]) => `${n} ${d.toFixed(1)}`).join(', ')}`,
+    );
+  }
+  if (process.env.BENCH_PROFILE_EVENTS && tasks[0]) {
+    // Every event of the longest task over 0.3 ms, in order, indented by nesting.
+    const t = tasks[0];
+    const inside = trace.traceEvents
+      .filter(
+        (e) => e.ph === 'X' && e.ts / 1000 >= t.ts && (e.ts + e.dur) / 1000 <= t.ts + t.dur && e.dur > 300,
+      )
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const open = [];
+    for (const e of inside) {
+      while (open.length && open.at(-1) <= e.ts) open.pop();
+      const data = e.args?.data ?? e.args?.beginData ?? {};
+      const layout =
+        e.name === 'Layout'
+          ? `${e.args?.beginData?.dirtyObjects}/${e.args?.beginData?.totalObjects} ${e.args?.beginData?.partialLayout ? 'partial' : ''}`
+          : '';
+      const style = e.name === 'UpdateLayoutTree' ? `${e.args?.elementCount ?? ''}` : '';
+      console.log(
+        `    ${'  '.repeat(open.length)}+${(e.ts / 1000 - t.ts).toFixed(1)} ${(e.dur / 1000).toFixed(1)} ${e.name} ${data.functionName ?? data.type ?? ''}${layout}${style}`,
+      );
+      open.push(e.ts + e.dur);
+    }
+  }
+  return tasks[0];
+}
+
+async function oneRun(browser, base, profileDrag) {
   const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
   const page = await context.newPage();
   try {
@@ -119,7 +206,13 @@ async function oneRun(browser, base) {
     await page.waitForTimeout(1500);
     const rest = longestTask(await browser.stopTracing());
 
-    const drag = async () => {
+    const drag = async (which) => {
+      const profiling = profileDrag === which;
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
       await browser.startTracing(page, { categories });
       let at = centre(boxes[0]);
       await page.mouse.move(at.x, at.y);
@@ -132,12 +225,19 @@ async function oneRun(browser, base) {
       await page.mouse.up();
       await page.waitForTimeout(300);
       const trace = await browser.stopTracing();
+      if (profiling) {
+        console.log(`  ${which} drag:`);
+        const task = printLongTasks(trace);
+        const { profile } = await cdp.send('Profiler.stop');
+        console.log('   the longest task:');
+        printProfile(profile, task.ts, task.ts + task.dur);
+      }
       return longestTask(trace);
     };
     const start = Date.now();
-    const first = await drag();
+    const first = await drag('first');
     const ms = Date.now() - start;
-    const later = await drag();
+    const later = await drag('later');
     return { first, later, rest, ms };
   } finally {
     await context.close();
@@ -158,7 +258,14 @@ export async function benchChangeSubject({ browser, runs = Number(process.env.BE
     }));
   try {
     const results = [];
-    for (let i = 0; i < runs; i += 1) results.push(await oneRun(b, base));
+    for (let i = 0; i < runs; i += 1) {
+      results.push(await oneRun(b, base, i === 0 ? PROFILE : undefined));
+      const r = results.at(-1);
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          `  run ${i}: first ${r.first.wall.toFixed(1)} (cpu ${r.first.cpu.toFixed(1)}), later ${r.later.wall.toFixed(1)} (cpu ${r.later.cpu.toFixed(1)}) ms, load ${loadavg()[0].toFixed(1)}`,
+        );
+    }
     const first = results.map((r) => r.first.wall);
     const later = results.map((r) => r.later.wall);
     const rest = results.map((r) => r.rest.wall);

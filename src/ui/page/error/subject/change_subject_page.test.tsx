@@ -179,6 +179,8 @@ describe('the subject editing page', { timeout: 20_000 }, () => {
       () => void pointer('pointerMove', document, { clientX: start.clientX + 3, clientY: start.clientY }),
     );
     await act(() => void pointer('pointerMove', document, centre(3)));
+    // The empty cell and the image follow the drag's start a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
     // 语文 cannot be removed, yet its drag image carries the mark; its own cell stays empty.
     expect(order()).toEqual(['物理', '化学', '数学', '语文']);

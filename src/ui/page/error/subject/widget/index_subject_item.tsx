@@ -18,6 +18,7 @@ import {
   type DragStartEvent,
   type KeyboardCoordinateGetter,
   KeyboardSensor,
+  MeasuringStrategy,
   PointerSensor,
   type UniqueIdentifier,
   useDraggable,
@@ -147,7 +148,11 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
         },
       },
       collisionDetection,
-      measuring: { draggable: { measure: measureStartCell } },
+      measuring: {
+        draggable: { measure: measureStartCell },
+        // There are no drop targets for the library to measure: the slots are worked out above.
+        droppable: { strategy: MeasuringStrategy.BeforeDragging },
+      },
       /** Notes the cell a press or key starts from; false when it starts no drag. */
       pick: (target: EventTarget | null, keyboard: boolean): boolean => {
         if (draggedRef.current !== undefined || !(target instanceof Element)) return true;
@@ -164,7 +169,12 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
         const subject = listRef.current[slot];
         place.current.cells = gridRef.current ? measureGridCells(gridRef.current) : undefined;
         draggedRef.current = subject;
-        setDragged(subject);
+        // The library measures and renders itself a few times as a drag starts; the empty cell
+        // and the image follow in a task of their own, a frame later at most, so that the start
+        // neither waits for them nor lays them out between its measurements.
+        setTimeout(() => {
+          if (draggedRef.current === subject) setDragged(subject);
+        });
       },
       onDragOver: (event: DragOverEvent) => enter(collidedSlot(event)),
       onDragEnd: (event: DragEndEvent) => {
@@ -183,8 +193,7 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
       sensors={sensors}
       collisionDetection={context.collisionDetection}
       measuring={context.measuring}
-      // The page does not scroll by itself under a dragged tile.
-      autoScroll={false}
+      autoScroll={NO_AUTO_SCROLL}
       accessibility={context.accessibility}
       onDragStart={context.onDragStart}
       onDragOver={context.onDragOver}
@@ -220,6 +229,9 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
 }
 
 const DRAG_IMAGE_STYLE = { pointerEvents: 'none' } as const;
+// The page does not scroll by itself under a dragged tile, nor to make up for the grid moving
+// when a drag starts (it does not move).
+const NO_AUTO_SCROLL = { enabled: false, layoutShiftCompensation: false } as const;
 
 interface ShownGridProps {
   readonly gridRef: { current: HTMLUListElement | null };
