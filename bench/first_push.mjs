@@ -107,7 +107,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const server = await startBenchServer();
     const browser = await launchBrowser();
-    await benchFirstPush(browser, server, await benchScreens(server));
+    const only = process.env.BENCH_SCREENS?.split(',');
+    const screens = (await benchScreens(server)).filter((s) => !only || only.includes(s.route));
+    await benchFirstPush(browser, server, screens);
   } finally {
     await cleanupAll();
   }

@@ -151,6 +151,7 @@ async function pushAndTime(
 ): Promise<PushTiming> {
   await started;
   const start = performance.now();
+  performance.mark('bench-push');
   send('vantle', 'sendActionToFlutter', {
     nodes: [node('push', route, params)],
     action: 'push',
