@@ -297,7 +297,7 @@ async function main() {
     console.log('Navigation start → "ready" (module framed by a host page)');
     if (startup.readyMissing || startup.ready.length === 0) {
       console.log(
-        `  ready: NOT RECEIVED within ${READY_TIMEOUT_MS / 1000} s — the module did not send "ready" (is sendReady() wired in src/main.tsx?)`,
+        `  ready: NOT RECEIVED within ${READY_TIMEOUT_MS / 1000} s — the module did not send "ready" (does src/main.tsx call ready() once the app root is mounted?)`,
       );
     } else {
       const readyMs = median(startup.ready);
