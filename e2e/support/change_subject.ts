@@ -56,7 +56,7 @@ export async function openChangeSubject(
   await expect(frame.locator('[data-route="change_subject_page"]')).toHaveCount(0);
   const after = await lastHostEventSeq(page);
   const edit = tiles(page).last();
-  await expect(edit).toHaveAccessibleName('修改 编辑');
+  await expect(edit).toHaveAccessibleName('修改编辑');
   await edit.scrollIntoViewIfNeeded();
   if (input === 'tap') await tap(page, edit);
   else await edit.click();
