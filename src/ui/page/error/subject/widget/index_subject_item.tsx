@@ -25,7 +25,6 @@ import {
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useId, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
@@ -68,12 +67,18 @@ interface DragPlace {
   keyboardSlot: number;
 }
 
+/** How the drag's handlers reach the grid's own state (set by the grid as it renders). */
+interface GridView {
+  /** Shows `subject` as the one being dragged (its cell empty, its image following), or none. */
+  show(subject: ErrorSubject | undefined): void;
+  /** Draws the cells again after the order changed. */
+  redraw(): void;
+}
+
 export function IndexSubjectItem(props: IndexSubjectItemProps) {
   const { subjects, onRemove } = props;
-  const [dragged, setDragged] = useState<ErrorSubject | undefined>(undefined);
   const draggedRef = useRef<ErrorSubject | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const imageSize = dragImageSize(sw(), right(DRAG_IMAGE_SIDE_MARGINS));
+  const view = useRef<GridView>({ show: () => undefined, redraw: () => undefined });
   const listRef = useRef(subjects);
   listRef.current = subjects;
   const gridRef = useRef<HTMLUListElement | null>(null);
@@ -93,8 +98,9 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
   const removeRef = useRef(onRemove);
   removeRef.current = onRemove;
 
-  // The context's settings and handlers are made once: a drag then renders again only what it
-  // changes (the cells entered, the image), not the whole grid on each of its steps.
+  // The context's settings and handlers are made once, and what a drag changes (the cells
+  // entered, the image) is the grid's own state below the context: the context renders again
+  // only for its own steps, and the cells only when their subjects change.
   const context = useMemo(() => {
     const enter = (index: number) => {
       const subject = draggedRef.current;
@@ -102,13 +108,13 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
       const target = listRef.current[index];
       if (target === undefined || target === subject) return;
       moveSubject(listRef.current, subject, target);
-      redraw(0);
+      view.current.redraw();
     };
     const end = () => {
       const subject = draggedRef.current;
       draggedRef.current = undefined;
       place.current = { slot: -1, cells: undefined, keyboardSlot: -1 };
-      setDragged(undefined);
+      view.current.show(undefined);
       focusSlotOf(subject, listRef.current);
     };
     const announcements: Announcements = {
@@ -173,7 +179,7 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
         // and the image follow in a task of their own, a frame later at most, so that the start
         // neither waits for them nor lays them out between its measurements.
         setTimeout(() => {
-          if (draggedRef.current === subject) setDragged(subject);
+          if (draggedRef.current === subject) view.current.show(subject);
         });
       },
       onDragOver: (event: DragOverEvent) => enter(collidedSlot(event)),
@@ -186,7 +192,6 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
     };
   }, []);
 
-  const startSlot = dragged === undefined ? -1 : place.current.slot;
   return (
     <DndContext
       id={describedBy}
@@ -201,29 +206,14 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
       onDragCancel={context.onDragCancel}
     >
       <ShownGrid
+        subjects={subjects}
+        view={view}
+        startSlot={() => place.current.slot}
         gridRef={gridRef}
         pick={context.pick}
-        image={
-          dragged !== undefined && (
-            <div aria-hidden="true" data-drag-image="" style={DRAG_IMAGE_STYLE}>
-              {errorGridViewItem(1, dragged, imageSize)}
-            </div>
-          )
-        }
-      >
-        {subjects.map((subject, index) => (
-          <ShownCell
-            // Slots keep their place; the subject inside a slot changes as the order does.
-            key={slotId(index)}
-            index={index}
-            subject={subject}
-            hidden={subject === dragged}
-            pressed={index === startSlot}
-            describedBy={describedBy}
-            onRemove={context.onRemove}
-          />
-        ))}
-      </ShownGrid>
+        describedBy={describedBy}
+        onRemove={context.onRemove}
+      />
     </DndContext>
   );
 }
@@ -234,11 +224,16 @@ const DRAG_IMAGE_STYLE = { pointerEvents: 'none' } as const;
 const NO_AUTO_SCROLL = { enabled: false, layoutShiftCompensation: false } as const;
 
 interface ShownGridProps {
+  /** The model's list, reordered in place while a subject is dragged. */
+  readonly subjects: readonly ErrorSubject[];
+  readonly view: { current: GridView };
+  /** The slot the drag started from. */
+  readonly startSlot: () => number;
   readonly gridRef: { current: HTMLUListElement | null };
   readonly pick: (target: EventTarget | null, keyboard: boolean) => boolean;
-  /** What follows the finger while a subject is dragged. */
-  readonly image: ComponentChildren;
-  readonly children: ComponentChildren;
+  /** The id of the drag instructions. */
+  readonly describedBy: string;
+  readonly onRemove: (subject: ErrorSubject) => void;
 }
 
 /**
@@ -246,7 +241,22 @@ interface ShownGridProps {
  * renders again on each move of a drag, for the image's place; the cells stay as they are.
  */
 function ShownGrid(props: ShownGridProps) {
-  const { gridRef, pick } = props;
+  const { subjects, gridRef, pick, describedBy, onRemove } = props;
+  const [dragged, setDragged] = useState<ErrorSubject | undefined>(undefined);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  props.view.current = { show: setDragged, redraw: () => redraw(0) };
+  // The image's own tile is made once per dragged subject, not on each move; its size is read
+  // then, as the screen's metrics may have changed since the page was built.
+  const image = useMemo(
+    () =>
+      dragged !== undefined && (
+        <div aria-hidden="true" data-drag-image="" style={DRAG_IMAGE_STYLE}>
+          {errorGridViewItem(1, dragged, dragImageSize(sw(), right(DRAG_IMAGE_SIDE_MARGINS)))}
+        </div>
+      ),
+    [dragged],
+  );
+  const startSlot = dragged === undefined ? -1 : props.startSlot();
   const draggable = useDraggable({ id: GRID_ID });
   const { setNodeRef, isDragging, activeNodeRect, transform } = draggable;
   const listeners = (draggable.listeners ?? {}) as Record<string, ((event: Event) => void) | undefined>;
@@ -272,10 +282,21 @@ function ShownGrid(props: ShownGridProps) {
           if (pick(event.target, true)) listeners.onKeyDown?.(event);
         }}
       >
-        {props.children}
+        {subjects.map((subject, index) => (
+          <ShownCell
+            // Slots keep their place; the subject inside a slot changes as the order does.
+            key={slotId(index)}
+            index={index}
+            subject={subject}
+            hidden={subject === dragged}
+            pressed={index === startSlot}
+            describedBy={describedBy}
+            onRemove={onRemove}
+          />
+        ))}
       </ul>
       {/* Above the page, from the pressed cell's place; it jumps to each cell at once for the keyboard. */}
-      {isDragging && activeNodeRect !== null && (
+      {isDragging && activeNodeRect !== null && image && (
         <div
           style={{
             position: 'fixed',
@@ -289,7 +310,7 @@ function ShownGrid(props: ShownGridProps) {
             pointerEvents: 'none',
           }}
         >
-          {props.image}
+          {image}
         </div>
       )}
     </>
