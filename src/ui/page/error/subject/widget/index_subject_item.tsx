@@ -87,7 +87,11 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
   const describedBy = `drag-help-${useId()}`;
 
   // What the screen reader hears: the subject picked up, and each new place it takes.
-  const spoken = useRef({ name: '', slot: -1 });
+  const spoken = useRef<{ subject: ErrorSubject | undefined; name: string; slot: number }>({
+    subject: undefined,
+    name: '',
+    slot: -1,
+  });
   const sensors = useSensors(
     useSensor(PointerSensor, POINTER_OPTIONS),
     useSensor(KeyboardSensor, {
@@ -117,21 +121,22 @@ export function IndexSubjectItem(props: IndexSubjectItemProps) {
       view.current.show(undefined);
       focusSlotOf(subject, listRef.current);
     };
+    // Where the picked-up subject stands now, counted from 1 (after a drop too).
+    const standing = () => listRef.current.indexOf(spoken.current.subject as ErrorSubject) + 1;
     const announcements: Announcements = {
       onDragStart: () => {
-        const slot = place.current.slot;
-        spoken.current = { name: listRef.current[slot]?.subject_name ?? '', slot };
-        return `已拿起${spoken.current.name}，在第${slot + 1}位`;
+        const subject = listRef.current[place.current.slot];
+        spoken.current = { subject, name: subject?.subject_name ?? '', slot: place.current.slot };
+        return `已拿起${spoken.current.name}，在第${standing()}位`;
       },
       onDragOver: () => {
-        const slot = spoken.current.slot;
-        const now = listRef.current.indexOf(draggedRef.current as ErrorSubject);
-        if (now < 0 || now === slot) return undefined;
+        const now = standing() - 1;
+        if (now < 0 || now === spoken.current.slot) return undefined;
         spoken.current.slot = now;
         return `${spoken.current.name}移到第${now + 1}位`;
       },
-      onDragEnd: () => `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
-      onDragCancel: () => `已放下${spoken.current.name}，在第${spoken.current.slot + 1}位`,
+      onDragEnd: () => `已放下${spoken.current.name}，在第${standing()}位`,
+      onDragCancel: () => `已放下${spoken.current.name}，在第${standing()}位`,
     };
     // The pointer decides while there is one; a keyboard drag takes the slot its keys chose.
     const collisionDetection: CollisionDetection = ({ pointerCoordinates }) => {
