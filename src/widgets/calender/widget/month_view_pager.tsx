@@ -1,7 +1,7 @@
 // The calendar's paged area: one month per page on the controller's month pager. A page change
 // (by a swipe or by the controller) tells the month-change listeners; each month page on screen
 // asks the sign-in model for its month's study data and redraws only when its month was flagged.
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useProvided, useSelector } from '../../../platform/notifier';
 import { PageView } from '../../../platform/page_view/page_view';
 import { CalendarProvider } from '../calendar_provider';
@@ -46,6 +46,9 @@ function MonthPage(props: { index: number; visible: boolean; configuration: Cale
   const { index, visible, configuration } = props;
   const signModel = useProvided(CalendarSignModel);
   const entry = configuration.monthList[index];
+  // A month that has been in view stays complete.
+  const shown = useRef(false);
+  if (visible) shown.current = true;
   // Rebuilt on a notification only while the month waits for a refresh.
   useSelector(
     signModel,
@@ -64,6 +67,7 @@ function MonthPage(props: { index: number; visible: boolean; configuration: Cale
       month={entry.month}
       signData={entry.signData}
       configuration={configuration}
+      eager={shown.current}
     />
   );
 }
