@@ -11,43 +11,49 @@ import { h, right, sp, w } from '../../../../util/screen/size_extension';
 import type { DateModel } from '../../../../widgets/calender/model/date_model';
 import { styleSheet } from '../../../../widgets/calender/utils/style_sheet';
 import { SignModel } from '../sign_model';
-import { stripCell } from '../strip_cell';
+import { SIGNED_ICON, stripCell, UNSIGNED_ICON } from '../strip_cell';
 
 // The strip holds one to a few months of cells: their looks come from shared rules.
 const CELL = 'sign-strip-cell';
+const ICON = 'sign-strip-icon';
+const ICON_SIGNED = 'sign-strip-icon-signed';
 const POINTS = 'sign-strip-points';
 const LABEL = 'sign-strip-label';
 
 // Keyed by every length the rules use, so that new screen metrics write them again.
 const stripRules = styleSheet((key: string) => {
-  const [itemWidth, pointsGap, fontSize, labelGap] = key.split(' ');
+  const [itemWidth, icon, pointsGap, fontSize, labelGap] = key.split(' ');
   return [
     `.${CELL}{flex:0 0 ${itemWidth}px;width:${itemWidth}px;display:flex;flex-direction:column;align-items:center}`,
+    // The icon's picture comes from its rule, as an image element would draw it: one rule loads
+    // it for every cell, and a cell only switches its class.
+    `.${ICON}{display:block;flex:none;width:${icon}px;height:${icon}px;content:url("${UNSIGNED_ICON}")}`,
+    `.${ICON_SIGNED}{content:url("${SIGNED_ICON}")}`,
     `.${POINTS}{margin-top:${pointsGap}px;font-size:${fontSize}px;line-height:1.2;min-height:1.2em}`,
     `.${LABEL}{margin-top:${labelGap}px;font-size:${fontSize}px;line-height:1.2}`,
   ].join('\n');
 });
 
-const cssColors = new Map<string, string>();
+// A text colour as a whole style text, written in one go.
+const colorStyles = new Map<string, string>();
 function cssColor(hex: string): string {
-  let css = cssColors.get(hex);
-  if (css === undefined) {
-    css = ColorUtil.color(hex);
-    cssColors.set(hex, css);
+  let style = colorStyles.get(hex);
+  if (style === undefined) {
+    style = `color: ${ColorUtil.color(hex)}`;
+    colorStyles.set(hex, style);
   }
-  return css;
+  return style;
 }
 
 function StripDay(props: { day: DateModel; record: SignDate | undefined; model: SignModel }) {
   const cell = stripCell(props.day, props.record, props.model);
-  const icon = w(32);
   return (
     <li aria-label={cell.spoken} class={CELL}>
-      <img src={cell.icon} alt="" width={icon} height={icon} draggable={false} />
-      <span aria-hidden="true" class={POINTS} style={{ color: cssColor(cell.pointsColor) }}>
+      <span aria-hidden="true" class={cell.icon === SIGNED_ICON ? `${ICON} ${ICON_SIGNED}` : ICON} />
+      <span aria-hidden="true" class={POINTS} style={cssColor(cell.pointsColor)}>
         {cell.points}
       </span>
-      <span aria-hidden="true" class={LABEL} style={{ color: cssColor(cell.labelColor) }}>
+      <span aria-hidden="true" class={LABEL} style={cssColor(cell.labelColor)}>
         {cell.label}
       </span>
     </li>
@@ -99,7 +105,7 @@ export function SignStudyToday() {
     else if (list.scrollLeft >= max - 1) model.nextLoadDay();
   };
 
-  stripRules(`${model.itemWidth} ${h(3)} ${sp(14)} ${h(8)}`);
+  stripRules(`${model.itemWidth} ${w(32)} ${h(3)} ${sp(14)} ${h(8)}`);
   const previous = built.current;
   const next = new Map<DateModel, BuiltDay>();
   const cells = model.dayList.map((day) => {
