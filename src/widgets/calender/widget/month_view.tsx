@@ -170,19 +170,23 @@ function MonthViewImpl(props: MonthViewProps) {
     rows.push(<tr key={r}>{cells.slice(r * COLUMNS, r * COLUMNS + COLUMNS)}</tr>);
   }
   return (
-    <table
-      aria-label={`${year}年${month}月`}
-      style={{
-        borderCollapse: 'collapse',
-        borderSpacing: 0,
-        tableLayout: 'fixed',
-        width: `${itemSize * 7}px`,
-      }}
-    >
-      <CellScopeContext.Provider value={scope}>
-        <tbody>{rows}</tbody>
-      </CellScopeContext.Provider>
-    </table>
+    // While the month is out of view (beside the one shown) the browser need not lay it out or
+    // paint it, so building it at idle moments costs no frame its time.
+    <div style="content-visibility:auto;height:100%">
+      <table
+        aria-label={`${year}年${month}月`}
+        style={{
+          borderCollapse: 'collapse',
+          borderSpacing: 0,
+          tableLayout: 'fixed',
+          width: `${itemSize * 7}px`,
+        }}
+      >
+        <CellScopeContext.Provider value={scope}>
+          <tbody>{rows}</tbody>
+        </CellScopeContext.Provider>
+      </table>
+    </div>
   );
 }
 
