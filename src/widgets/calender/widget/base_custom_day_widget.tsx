@@ -78,7 +78,6 @@ export abstract class BaseCustomDayWidget<
           class={PAINT_CLASS}
           width={size.width}
           height={size.height}
-          viewBox={`0 0 ${size.width} ${size.height}`}
         >
           {canvas.defs()}
           {canvas.elements}

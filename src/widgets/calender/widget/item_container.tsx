@@ -27,7 +27,7 @@ const pending = new WeakSet<CalendarProvider>();
 const BUTTON_CLASS = 'calender-day-button';
 const buttonRules = styleSheet(
   () =>
-    `.${BUTTON_CLASS}{display:block;position:relative;width:100%;height:100%;padding:0;margin:0;border:none;background:none;outline-offset:-2px;-webkit-tap-highlight-color:transparent;cursor:pointer}`,
+    `.${BUTTON_CLASS}{display:block;width:100%;height:100%;padding:0;margin:0;border:none;background:none;outline-offset:-2px;-webkit-tap-highlight-color:transparent;cursor:pointer}`,
 );
 
 /** The cell's tap area; the month view keeps the cell as it is while its day and record stay. */
