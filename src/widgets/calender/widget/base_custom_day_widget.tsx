@@ -73,12 +73,7 @@ export abstract class BaseCustomDayWidget<
     // A cell that draws nothing (a day of a neighbouring month) needs no painting at all.
     const svg =
       canvas.elements.length === 0 ? null : (
-        <svg
-          aria-hidden="true"
-          class={PAINT_CLASS}
-          width={size.width}
-          height={size.height}
-        >
+        <svg aria-hidden="true" class={PAINT_CLASS} width={size.width} height={size.height}>
           {canvas.defs()}
           {canvas.elements}
         </svg>
