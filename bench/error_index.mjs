@@ -13,9 +13,7 @@
 // Run alone after `npm run build` with `node bench/error_index.mjs`, or through bench/run.mjs.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { percentile, runAlone, verdict } from './support/harness.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -57,12 +55,6 @@ function startServer() {
     },
     mounts: [['/module/', MODULE_DIR]],
   });
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index];
 }
 
 /** The longest task of the renderer's main thread in a trace, in ms. */
@@ -181,12 +173,11 @@ export async function benchErrorIndex(browser, { runs = RUNS, log = console.log 
   } finally {
     server.close();
   }
-  const p50 = percentile(firsts, 50);
-  const p95 = percentile(firsts, 95);
-  const warmP50 = percentile(warms, 50);
-  const warmP95 = percentile(warms, 95);
+  const p50 = percentile(firsts, 0.5);
+  const p95 = percentile(firsts, 0.95);
+  const warmP50 = percentile(warms, 0.5);
+  const warmP95 = percentile(warms, 0.95);
   const worstTask = Math.max(...tasks);
-  const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
   log(`Wrong-question home (${runs} fresh loads, 4x CPU, API from memory)`);
   log(
     `  host push of error_index_page → subject grid painted (first push after load)   p50 ${p50.toFixed(1)} ms   p95 ${p95.toFixed(1)} ms   budget p95 ≤ ${BUDGET_P95_MS} ms   ${verdict(p95 <= BUDGET_P95_MS)}`,
@@ -195,21 +186,9 @@ export async function benchErrorIndex(browser, { runs = RUNS, log = console.log 
     `  host push of error_index_page → subject grid painted (warm push)               p50 ${warmP50.toFixed(1)} ms   p95 ${warmP95.toFixed(1)} ms   budget p95 ≤ ${BUDGET_P95_MS} ms   ${verdict(warmP95 <= BUDGET_P95_MS)}`,
   );
   log(
-    `  longest main-thread task over the first push   ${worstTask.toFixed(1)} ms (median of runs ${percentile(tasks, 50).toFixed(1)} ms)   budget ≤ ${BUDGET_TASK_MS} ms   ${verdict(worstTask <= BUDGET_TASK_MS)}`,
+    `  longest main-thread task over the first push   ${worstTask.toFixed(1)} ms (median of runs ${percentile(tasks, 0.5).toFixed(1)} ms)   budget ≤ ${BUDGET_TASK_MS} ms   ${verdict(worstTask <= BUDGET_TASK_MS)}`,
   );
   return { p50, p95, warmP50, warmP95, worstTask };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-    process.exit(1);
-  }
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  try {
-    await benchErrorIndex(browser);
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, (browser) => benchErrorIndex(browser));

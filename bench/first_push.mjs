@@ -107,9 +107,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const server = await startBenchServer();
     const browser = await launchBrowser();
-    const only = process.env.BENCH_SCREENS?.split(',');
-    const screens = (await benchScreens(server)).filter((s) => !only || only.includes(s.route));
-    await benchFirstPush(browser, server, screens);
+    await benchFirstPush(browser, server, await benchScreens(server));
   } finally {
     await cleanupAll();
   }

@@ -1,14 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import {
+  buildScripts,
+  MODULE_DIR,
+  ms,
+  percentile,
+  runAlone,
+  throttledPage,
+  verdict,
+} from './support/harness.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const MODULE_DIR = join(ROOT, 'dist/module');
 const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS ?? 30);
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const BUDGET_PUSH_P95_MS = 100;
@@ -50,30 +50,6 @@ function scoresPage(mode, page) {
   };
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
-}
-
-async function buildHost(outDir) {
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: ROOT,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      target: 'es2020',
-      lib: {
-        entry: { mine_score_host: join(ROOT, 'bench/pages/mine_score_host.ts') },
-        formats: ['es'],
-        fileName: (_format, name) => `${name}.js`,
-      },
-    },
-  });
-}
-
 function startServer(hostDir) {
   return startStaticServer({
     answer: (url) => {
@@ -88,14 +64,6 @@ function startServer(hostDir) {
       ['/bench/', hostDir],
     ],
   });
-}
-
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 }, hasTouch: true });
-  const tab = await context.newPage();
-  const cdp = await context.newCDPSession(tab);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { tab, cdp, close: () => context.close() };
 }
 
 async function openHost(browser, base, mode) {
@@ -197,13 +165,9 @@ async function measureScrolling(browser, base) {
   return { longestFrame, longestTask, frames, rows };
 }
 
-const ms = (value) => `${value.toFixed(1)} ms`;
-const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
-
 /** Measures and prints the figures with `browser`. */
 export async function benchMineScore(browser) {
-  const hostDir = await mkdtemp(join(tmpdir(), 'bench-mine-score-'));
-  await buildHost(hostDir);
+  const hostDir = await buildScripts({ mine_score_host: 'bench/pages/mine_score_host.ts' }, { format: 'es' });
   const server = await startServer(hostDir);
   const base = `http://127.0.0.1:${server.address().port}`;
   try {
@@ -236,20 +200,7 @@ export async function benchMineScore(browser) {
     console.log('');
   } finally {
     server.close();
-    await rm(hostDir, { recursive: true, force: true });
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-    process.exit(1);
-  }
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  try {
-    await benchMineScore(browser);
-  } finally {
-    await browser.close();
-  }
-}
+await runAlone(import.meta.url, (browser) => benchMineScore(browser));

@@ -17,13 +17,8 @@
 //   frames; the figure per run is the median of its batch means. A second echo that parses and
 //   writes JSON on both sides is printed beside it, to show how much of the cost is the text format.
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { benchChangeSubject } from './change_subject.mjs';
 import { benchErrorIndex } from './error_index.mjs';
 import { benchFirstPush } from './first_push.mjs';
@@ -32,12 +27,19 @@ import { benchLighthouse } from './lighthouse.mjs';
 import { benchMineScore } from './mine_score.mjs';
 import { benchSignStudy } from './sign_study.mjs';
 import { benchStartup } from './startup.mjs';
-import { cleanupAll, startBenchServer } from './support/harness.mjs';
+import {
+  buildScripts,
+  cleanupAll,
+  launchBrowser,
+  MODULE_DIR,
+  median,
+  startBenchServer,
+  throttledPage,
+  verdict,
+} from './support/harness.mjs';
 import { benchScreens } from './support/screens.mjs';
 import { htmlAnswer, startStaticServer } from './support/static_server.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const MODULE_DIR = join(ROOT, 'dist/module');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const READY_TIMEOUT_MS = 15_000;
 const ROUND_TRIP_BATCHES = 10;
@@ -46,12 +48,6 @@ const ROUND_TRIP_BATCH_SIZE = 200;
 const BUDGET_JS_GZIP = 30 * 1024;
 const BUDGET_READY_FACTOR = 1.5;
 const BUDGET_ROUND_TRIP_FACTOR = 1.5;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function attributes(tag) {
   const attrs = new Map();
@@ -154,28 +150,6 @@ window.addEventListener('message', (event) => {
 const page = (title, script) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><script type="module" src="./${script}"></script></body></html>`;
 
-async function buildRoundTripPages(outDir) {
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: ROOT,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      target: 'es2020',
-      lib: {
-        entry: {
-          round_trip_module: join(ROOT, 'bench/pages/round_trip_module.ts'),
-          round_trip_host: join(ROOT, 'bench/pages/round_trip_host.ts'),
-        },
-        formats: ['es'],
-        fileName: (_format, name) => `${name}.js`,
-      },
-    },
-  });
-}
-
 function startServer(staticHtml, roundTripDir) {
   const pages = new Map([
     ['/host.html', HOST_PAGE],
@@ -192,14 +166,6 @@ function startServer(staticHtml, roundTripDir) {
       ['/rt/', roundTripDir],
     ],
   });
-}
-
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-  const tab = await context.newPage();
-  const cdp = await context.newCDPSession(tab);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { tab, close: () => context.close() };
 }
 
 async function measureStartup(browser, base) {
@@ -269,21 +235,20 @@ async function measureRoundTrips(browser, base) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
-const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH)');
-    process.exit(1);
-  }
   const bundle = measureBundle();
-  const roundTripDir = await mkdtemp(join(tmpdir(), 'bench-rt-'));
-  await buildRoundTripPages(roundTripDir);
+  const roundTripDir = await buildScripts(
+    {
+      round_trip_module: 'bench/pages/round_trip_module.ts',
+      round_trip_host: 'bench/pages/round_trip_host.ts',
+    },
+    { format: 'es' },
+  );
   const server = await startServer(staticPage(bundle.rawTotal), roundTripDir);
   const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   try {
+    const browser = await launchBrowser();
     console.log(`bench: headless Chromium, 4x CPU throttling, median of ${RUNS} runs\n`);
 
     console.log('First-screen JavaScript of the embedded build (gzip -9)');
@@ -297,7 +262,7 @@ async function main() {
     console.log('Navigation start → "ready" (module framed by a host page)');
     if (startup.readyMissing || startup.ready.length === 0) {
       console.log(
-        `  ready: NOT RECEIVED within ${READY_TIMEOUT_MS / 1000} s — the module did not send "ready" (is sendReady() wired in src/main.tsx?)`,
+        `  ready: NOT RECEIVED within ${READY_TIMEOUT_MS / 1000} s — the module did not send "ready" (does src/main.tsx call ready() once the app root is mounted?)`,
       );
     } else {
       const readyMs = median(startup.ready);
@@ -353,10 +318,8 @@ async function main() {
     await benchFirstPush(browser, benchServer, screens);
     await benchLighthouse(benchServer, screens);
   } finally {
-    await cleanupAll();
-    await browser.close();
     server.close();
-    await rm(roundTripDir, { recursive: true, force: true });
+    await cleanupAll();
   }
 }
 

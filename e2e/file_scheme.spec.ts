@@ -47,5 +47,5 @@ test('over file://, a screen asks the API of another origin and shows its answer
   const response = await answered;
   expect(response.status()).toBe(200);
   expect(response.request().headers().authorization).toBe('dev-token-xiaoming');
-  await expect(page.getByRole('button', { name: /^数学 \d+道$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^数学\d+道$/ })).toBeVisible();
 });

@@ -44,6 +44,17 @@ test('sends "ready" and shows a page the host pushes, answering only when it lea
   expect(await host.stack()).toEqual(['HostHome', 'rootpage']);
 });
 
+test('the standalone build reports its home route after "ready"', async ({ page }) => {
+  const host = await openHost(page, 'build=standalone');
+  await expect(host.module.getByRole('button', { name: ROOT_BUTTON })).toBeVisible();
+  const said = await page.evaluate(() =>
+    window.host.messages
+      .filter((entry) => entry.direction === 'in' && entry.message.kind !== 'reply')
+      .map(({ message }) => (message.kind === 'call' ? [message.method, message.args] : [message.kind])),
+  );
+  expect(said).toEqual([['ready'], ['sendHomePageRoute', { homePageRoute: 'rootpage' }]]);
+});
+
 test('an iOS back-swipe from the left edge pops the page and reports one gesture', async ({ page }) => {
   const host = await openHost(page, 'platform=ios');
   const identifier = await pushRootPage(host);

@@ -10,15 +10,15 @@ import { startModule } from './start_module';
 
 function main(): void {
   const bridge = createBridge(window);
-  startModule(bridge);
+  const module = startModule(bridge);
   // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
   // navigator in one go would be one long task on a slow phone. The host calls nothing before
-  // "ready", which the app root sends once it is mounted.
+  // "ready", which goes once the app root is mounted, ahead of what the module said meanwhile.
   postTask(() =>
     render(
       <MyApp
         onMounted={() => {
-          bridge.sendReady();
+          module.ready();
           whenIdle(() => {
             // The worker starts once its chunk is here, so the first month's layout finds it running.
             import('./app_worker_factory').then(

@@ -75,8 +75,13 @@ describe('MyApp', () => {
 });
 
 describe('standalone home', () => {
-  it('reports "rootpage" as the home route and shows the debug root page', async () => {
+  it('reports "rootpage" as the home route after "ready" and shows the debug root page', async () => {
     app = await setUpApp({ isFlutterProject: true });
+    // What the module said, leaving out its answers to the host's calls.
+    const wire = app.host.end.received
+      .filter((message) => message.kind === 'ready' || message.kind === 'call')
+      .map((message) => (message.kind === 'call' ? `${message.channel} ${message.method}` : message.kind));
+    expect(wire).toEqual(['ready', 'vantle sendHomePageRoute']);
     expect(app.host.argsOf('sendHomePageRoute')).toEqual([{ homePageRoute: 'rootpage' }]);
     expect(app.log.lines).toContain('top=0,bottom=0');
     expect(app.log.lines).toContain('topPadding=0,bottomPadding=0');

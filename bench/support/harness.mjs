@@ -12,6 +12,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import preact from '@preact/preset-vite';
@@ -97,11 +98,14 @@ const PAGE_SCRIPTS = {
   bare_preact: 'bench/pages/bare_preact.tsx',
 };
 
-/** Builds the bench pages' scripts as classic scripts into a temporary folder. */
-async function buildPages() {
+/**
+ * Builds bench scripts (`{ name: path in the repository }`) into `<name>.js` files of a temporary
+ * folder, removed at cleanup: classic scripts (`iife`) or module scripts (`es`).
+ */
+export async function buildScripts(entries, { format = 'iife' } = {}) {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-pages-'));
   onCleanup(() => rm(outDir, { recursive: true, force: true }));
-  for (const [name, entry] of Object.entries(PAGE_SCRIPTS)) {
+  for (const [name, entry] of Object.entries(entries)) {
     await build({
       configFile: false,
       logLevel: 'silent',
@@ -114,7 +118,7 @@ async function buildPages() {
         target: 'es2020',
         lib: {
           entry: join(ROOT, entry),
-          formats: ['iife'],
+          formats: [format],
           name: `bench_${name}`,
           fileName: () => `${name}.js`,
         },
@@ -226,7 +230,7 @@ function answer(req, res, { status = 200, type, body, key, cache = 'no-cache' })
  * in order, for a runner that wants to know what a page fetched.
  */
 export async function startBenchServer() {
-  const pagesDir = await buildPages();
+  const pagesDir = await buildScripts(PAGE_SCRIPTS);
   const moduleHtml = readFileSync(join(MODULE_DIR, 'index.html'), 'utf8');
   const pages = benchPages(moduleHtml, pagesDir);
   const remembered = new Map();
@@ -322,6 +326,22 @@ export async function launchBrowser() {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   onCleanup(() => browser.close());
   return browser;
+}
+
+/**
+ * Runs `bench(browser)` when the file of `metaUrl` is the script node was started with (a bench
+ * run alone), then cleans up; a failure is printed and sets the exit code.
+ */
+export async function runAlone(metaUrl, bench) {
+  if (metaUrl !== pathToFileURL(process.argv[1] ?? '').href) return;
+  try {
+    await bench(await launchBrowser());
+  } catch (error) {
+    console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  } finally {
+    await cleanupAll();
+  }
 }
 
 /** A fresh context and tab at 360 x 690 with 4x CPU throttling. */

@@ -3,8 +3,17 @@
 // them), and a text that the page shows only once its data has arrived and been painted (and the
 // text of the same data as the plain-DOM reference page paints it, where that differs).
 
-/** @param {{ devJson(path: string): Promise<any> }} server */
+/**
+ * The screens to measure: all five, or those whose routes BENCH_SCREENS names (comma-separated).
+ * @param {{ devJson(path: string): Promise<any> }} server
+ */
 export async function benchScreens(server) {
+  const only = process.env.BENCH_SCREENS?.split(',').map((route) => route.trim());
+  return (await allScreens(server)).filter((screen) => !only || only.includes(screen.route));
+}
+
+/** @param {{ devJson(path: string): Promise<any> }} server */
+async function allScreens(server) {
   const home = (await server.devJson('/api/v2/wrong?grade_id=8&term_id=2')).data;
   const catalogue = (await server.devJson('/api/v2/wrong/label')).data;
   const sign = (await server.devJson('/dev/sign-state')).data;

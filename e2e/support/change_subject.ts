@@ -39,9 +39,9 @@ export async function serverOrder(page: Page, pupil: Pupil, load: string | undef
 /** The subject tiles of the home, in order, without its "修改" tile. */
 export async function homeOrder(page: Page): Promise<string[]> {
   const names = await tiles(page).evaluateAll((buttons) =>
-    buttons.map((b) => b.getAttribute('aria-label') ?? ''),
+    buttons.map((b) => b.closest('[data-subject-tile]')?.getAttribute('data-subject-tile') ?? ''),
   );
-  return names.map((name) => name.split(' ')[0] ?? '').filter((name) => name !== '修改');
+  return names.filter((name) => name !== '修改');
 }
 
 /** Opens the home from the host home, then the subject editing from its "修改" tile. */
@@ -56,7 +56,7 @@ export async function openChangeSubject(
   await expect(frame.locator('[data-route="change_subject_page"]')).toHaveCount(0);
   const after = await lastHostEventSeq(page);
   const edit = tiles(page).last();
-  await expect(edit).toHaveAccessibleName('修改 编辑');
+  await expect(edit).toHaveAccessibleName('修改编辑');
   await edit.scrollIntoViewIfNeeded();
   if (input === 'tap') await tap(page, edit);
   else await edit.click();

@@ -2,6 +2,12 @@
 import { registerReset } from '../platform/reset_registry';
 import type { PageLifeCycleObserver } from './page_life_cycle_observer';
 
+// One registration of an observer; the same observer may hold several.
+interface Registration {
+  readonly observer: PageLifeCycleObserver;
+  removed: boolean;
+}
+
 export class LifecycleObserverManager {
   private static _instance: LifecycleObserverManager | undefined;
 
@@ -16,47 +22,43 @@ export class LifecycleObserverManager {
     });
   }
 
-  private readonly _observers: PageLifeCycleObserver[] = [];
-  // Bumped on every change, so a walk can tell that the list changed under it.
-  private _version = 0;
+  // Replaced, never changed in place, so that a delivery under way keeps walking the list it
+  // started with.
+  private _registrations: readonly Registration[] = [];
 
   private constructor() {}
 
   /** Appends an observer; the same observer may be registered more than once. */
   addPageObserver(observer: PageLifeCycleObserver): void {
-    this._observers.push(observer);
-    this._version++;
+    this._registrations = [...this._registrations, { observer, removed: false }];
   }
 
   /** Removes the first occurrence; does nothing when the observer is not registered. */
   removePageObserver(observer: PageLifeCycleObserver): void {
-    const index = this._observers.indexOf(observer);
+    const index = this._registrations.findIndex((registration) => registration.observer === observer);
     if (index < 0) return;
-    this._observers.splice(index, 1);
-    this._version++;
+    this._registrations[index]!.removed = true;
+    this._registrations = this._registrations.filter((_, i) => i !== index);
   }
 
   /** The registered observers, in registration order. */
   get pageObservers(): readonly PageLifeCycleObserver[] {
-    return this._observers;
+    return this._registrations.map((registration) => registration.observer);
   }
 
   /**
-   * Calls every observer in order. The list must not change during the walk: when an observer
-   * changes it, the walk stops with an error at the next step.
+   * Calls every observer in order. An observer may add or remove observers meanwhile: the event
+   * goes to the observers registered when the delivery started, except those removed since; one
+   * added meanwhile hears from the next event on.
    */
   dispatchPageAppear(
     actionType: string | undefined,
     currentPageRoute: string | undefined,
     prePageRoute: string | undefined,
   ): void {
-    const version = this._version;
-    const observers = this._observers;
-    for (let i = 0; i < observers.length; i++) {
-      observers[i]!.pageAppear(actionType, currentPageRoute, prePageRoute);
-      if (this._version !== version) {
-        throw new Error('LifecycleObserverManager: page observers changed while a page event was delivered');
-      }
+    const registrations = this._registrations;
+    for (const registration of registrations) {
+      if (!registration.removed) registration.observer.pageAppear(actionType, currentPageRoute, prePageRoute);
     }
   }
 }

@@ -60,10 +60,6 @@ describe('VantleLifeCycleObserver', () => {
 });
 
 describe('LifecycleObserverManager', () => {
-  it('is one instance per process', () => {
-    expect(LifecycleObserverManager.instance).toBe(LifecycleObserverManager.instance);
-  });
-
   it('removes the first occurrence only, and ignores an unknown observer', () => {
     const a = recorder('a');
     const b = recorder('b');
@@ -76,27 +72,58 @@ describe('LifecycleObserverManager', () => {
     expect(manager.pageObservers).toEqual([b, a]);
   });
 
-  it.each([
-    ['adds', (manager: LifecycleObserverManager) => manager.addPageObserver(recorder('late'))],
+  type Named = Record<'first' | 'changer' | 'last' | 'late', PageLifeCycleObserver>;
+  // The changer changes the list while the first of two page events is delivered.
+  it.each<[string, (keyof Named)[], (manager: LifecycleObserverManager, observers: Named) => void, string[]]>(
     [
-      'removes',
-      (manager: LifecycleObserverManager, self: PageLifeCycleObserver) => manager.removePageObserver(self),
+      [
+        'adds an observer: it hears from the next event on',
+        ['first', 'changer', 'last'],
+        (manager, o) => manager.addPageObserver(o.late),
+        ['first:1', 'changer:1', 'last:1', 'first:2', 'changer:2', 'last:2', 'late:2'],
+      ],
+      [
+        'removes a later observer: it hears nothing more',
+        ['first', 'changer', 'last'],
+        (manager, o) => manager.removePageObserver(o.last),
+        ['first:1', 'changer:1', 'first:2', 'changer:2'],
+      ],
+      [
+        'removes itself: the later observers still hear the event',
+        ['first', 'changer', 'last'],
+        (manager, o) => manager.removePageObserver(o.changer),
+        ['first:1', 'changer:1', 'last:1', 'first:2', 'last:2'],
+      ],
+      [
+        'removes one of two registrations of a later observer: the other still hears',
+        ['first', 'changer', 'last', 'last'],
+        (manager, o) => manager.removePageObserver(o.last),
+        ['first:1', 'changer:1', 'last:1', 'first:2', 'changer:2', 'last:2'],
+      ],
     ],
-  ])(
-    'fails the delivery at the next step when an observer %s observers; earlier effects stay',
-    (_name, change) => {
+  )(
+    'delivers to the list as it was when the event came, when an observer %s',
+    (_name, order, change, heard) => {
       const manager = LifecycleObserverManager.instance;
-      const changer: PageLifeCycleObserver = {
-        pageAppear: () => {
-          seen.push('changer');
-          change(manager, changer);
+      let event = 0;
+      const named = (name: string): PageLifeCycleObserver => ({
+        pageAppear: () => seen.push(`${name}:${event}`),
+      });
+      const observers: Named = {
+        first: named('first'),
+        changer: {
+          pageAppear: () => {
+            seen.push(`changer:${event}`);
+            if (event === 1) change(manager, observers);
+          },
         },
+        last: named('last'),
+        late: named('late'),
       };
-      manager.addPageObserver(recorder('first'));
-      manager.addPageObserver(changer);
-      manager.addPageObserver(recorder('never'));
-      expect(() => new VantleLifeCycleObserver().pageAppear(model)).toThrow(/changed while a page event/);
-      expect(seen).toEqual(['first:pop:error_index_page:ComWebViewActivity', 'changer']);
+      for (const name of order) manager.addPageObserver(observers[name]);
+      const app = new VantleLifeCycleObserver();
+      for (event = 1; event <= 2; event++) app.pageAppear(model);
+      expect(seen).toEqual(heard);
     },
   );
 });

@@ -60,6 +60,19 @@ describe('HeaderInterceptor in the embedded build', () => {
     expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader', 'getUdcToken']);
   });
 
+  it('asks for the token and the headers together, not one after the other', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const plain = answer;
+    answer = (call) => held.then(() => plain(call));
+    const outcome = intercept(new HeaderInterceptor({ standalone: false }));
+    await vi.waitFor(() => expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader']));
+    release();
+    expect((await outcome).passed?.headers.Authorization).toBe('token-1');
+  });
+
   it.each([['authorization'], ['AUTHORIZATION'], ['Authorization']])(
     'puts the token in place of a host header %j: one Authorization',
     async (name) => {

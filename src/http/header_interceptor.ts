@@ -47,8 +47,11 @@ export class HeaderInterceptor implements Interceptor {
     let token: unknown;
     let headers: Record<string, string>;
     try {
-      token = await MethodChannelPlugin.getUdcToken();
-      headers = await MethodChannelPlugin.getCommonHttpHeaders();
+      // Both questions go to the host at once: each answer costs a turn of the host's loop.
+      [token, headers] = await Promise.all([
+        MethodChannelPlugin.getUdcToken(),
+        MethodChannelPlugin.getCommonHttpHeaders(),
+      ]);
     } catch (e) {
       debugLog(`request ${options.path} not sent: the host gave no token or headers (${errorName(e)})`);
       handler.resolve(null);

@@ -56,9 +56,11 @@ function NetworkImageBox(props: NetworkImageProps) {
             setState('loaded');
           }}
           onError={() => setState('failed')}
+          // The image fills its box and its picture is scaled down inside it, centred: the box's
+          // layout is known before the picture arrives and does not change when it does.
           style={{
-            maxWidth: '100%',
-            maxHeight: '100%',
+            width: '100%',
+            height: '100%',
             objectFit: 'scale-down',
             opacity: state === 'loaded' ? 1 : 0,
             transition: `opacity ${fadeInMs}ms ease-in`,

@@ -99,9 +99,10 @@ export async function setUpApp(options: AppOptions = {}): Promise<AppFixture> {
   end.onReady(() => {
     readyCount += 1;
   });
-  const vantle = startModule(module, new Map([...RouterBuilder.builders, ...(options.routes ?? [])]));
+  const started = startModule(module, new Map([...RouterBuilder.builders, ...(options.routes ?? [])]));
+  const vantle = started.vantle;
   const view = render(
-    <MyApp isFlutterProject={options.isFlutterProject ?? false} onMounted={() => module.sendReady()} />,
+    <MyApp isFlutterProject={options.isFlutterProject ?? false} onMounted={() => started.ready()} />,
   );
   await flush();
   const navigator = vantle.navigatorKey.current;

@@ -1,5 +1,7 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LifecycleObserverManager } from '../../channel/lifecycle_observer_manager';
+import { VantleLifeCycleObserver } from '../../channel/vantle_life_cycle_observer';
 import type { VantleLifeCycleObserverBase } from '../observer/vantle_life_cycle_observer_base';
 import { batch, flush, setUpVantle, type VantleFixture } from '../testing/vantle_fixture';
 import { VantleWidget } from '../widget/vantle_widget';
@@ -82,9 +84,35 @@ describe('"sendLifeCycle"', () => {
     expect(calls.map(([operation]) => operation)).toEqual(['pageAppear']);
   });
 
-  it('calls nothing without a lifecycle observer', async () => {
+  it('reaches the page observers through the app lifecycle observer, and nothing without one', async () => {
+    const heard: string[] = [];
+    LifecycleObserverManager.instance.addPageObserver({
+      pageAppear: (action, current, previous) => heard.push(`${action}:${current}:${previous}`),
+    });
+    const message = {
+      page: { appearRoute: 'error_index_page', disappearRoute: 'ComWebViewActivity', actionType: 'pop' },
+      application: { currentRoute: 'error_index_page', pageType: 'flutter', state: 1 },
+    };
+    f.vantle.register(new Map(), new VantleLifeCycleObserver());
+    await f.call('sendLifeCycle', message);
+    expect(heard).toEqual(['pop:error_index_page:ComWebViewActivity']);
+
     f.vantle.vantleLifeCycleObserver = undefined;
-    await expect(f.call('sendLifeCycle', { page: {}, application: { state: 0 } })).resolves.toBeNull();
+    await expect(f.call('sendLifeCycle', message)).resolves.toBeNull();
+    expect(heard).toHaveLength(1);
+  });
+
+  it('answers null when a page observer removes itself during the delivery', async () => {
+    const heard: string[] = [];
+    const manager = LifecycleObserverManager.instance;
+    const once = { pageAppear: () => manager.removePageObserver(once) };
+    manager.addPageObserver(once);
+    manager.addPageObserver({ pageAppear: (_action, current) => heard.push(`${current}`) });
+    f.vantle.register(new Map(), new VantleLifeCycleObserver());
+    await expect(f.call('sendLifeCycle', { page: { appearRoute: 'a' } })).resolves.toBeNull();
+    await expect(f.call('sendLifeCycle', { page: { appearRoute: 'b' } })).resolves.toBeNull();
+    expect(heard).toEqual(['a', 'b']);
+    expect(manager.pageObservers).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformError } from '../../platform/channel/platform_error';
+import { DialogRoute } from '../../platform/navigator/dialog_route';
 import { PageRoute } from '../../platform/navigator/page_route';
+import { resetRouteIdentities } from '../../platform/navigator/route';
 import { PageType } from '../channel/page_type';
 import { batch, flush, setUpVantle, track, type VantleFixture } from '../testing/vantle_fixture';
 import { ALREADY_HOME_PAGE, VantleNavigatorManager } from './vantle_navigator_manager';
@@ -435,10 +437,34 @@ describe('module navigation', () => {
 
 describe('identifierWithRoute', () => {
   it.each([
-    ['no route', undefined, ''],
-    ['a named page', new PageRoute({ builder: () => null, settings: { name: 'signstudy' } }), 'signstudy_7'],
-    ['an unnamed page', new PageRoute({ builder: () => null }), 'PageRoute(null)_7'],
-  ])('%s', (_name, route, expected) => {
-    expect(VantleNavigatorManager.identifierWithRoute(route).replace(/\d+$/, '7')).toBe(expected);
+    [
+      'a named page',
+      () => new PageRoute({ builder: () => null, settings: { name: 'signstudy' } }),
+      'signstudy_41',
+    ],
+    ['an unnamed page', () => new PageRoute({ builder: () => null }), 'PageRoute(null)_41'],
+    [
+      'a dialog',
+      () => new DialogRoute({ builder: () => null, settings: { name: 'ignored' } }),
+      'DialogRoute_41',
+    ],
+  ])('names %s by its identity number', (_name, make, expected) => {
+    resetRouteIdentities(41);
+    expect(VantleNavigatorManager.identifierWithRoute(make())).toBe(expected);
+  });
+
+  it('gives nothing for no route', () => {
+    expect(VantleNavigatorManager.identifierWithRoute(undefined)).toBe('');
+  });
+
+  it('keeps one text per route for its life, and tells live routes of one name apart', async () => {
+    await hostPush('signstudy', 'signstudy');
+    const [below, top] = f.navigator.routes.slice(1);
+    const identifiers = [below, top].map((route) => VantleNavigatorManager.identifierWithRoute(route));
+    expect(identifiers).toEqual(['signstudy_2', 'signstudy_3']);
+    await f.action(batch('pop', [{}]));
+    await flush();
+    expect(f.sent()).toEqual([removal('signstudy', 'signstudy_3')]);
+    expect(VantleNavigatorManager.identifierWithRoute(below)).toBe('signstudy_2');
   });
 });

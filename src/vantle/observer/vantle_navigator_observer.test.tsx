@@ -4,7 +4,6 @@ import { PageRoute } from '../../platform/navigator/page_route';
 import { PageType } from '../channel/page_type';
 import { batch, flush, setUpVantle, type VantleFixture } from '../testing/vantle_fixture';
 import { VANTLE_LOG_FRAME } from './vantle_log';
-import { VantleNavigatorObserver } from './vantle_navigator_observer';
 
 let f: VantleFixture;
 
@@ -23,10 +22,6 @@ async function openPage(name: string): Promise<void> {
 }
 
 describe('VantleNavigatorObserver', () => {
-  it('is one object, the facade observer', () => {
-    expect(f.vantle.vantleNavigatorObserver).toBe(VantleNavigatorObserver.instance);
-  });
-
   it('counts the home route from the first frame', () => {
     expect(f.observer.routeCount).toBe(1);
   });

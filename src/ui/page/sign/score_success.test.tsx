@@ -168,7 +168,7 @@ describe('ScoreSuccessDialog', () => {
   it('shows the points with the sign-in title, named and focused as a modal dialog', async () => {
     const { surface } = await openOverPage(5);
     expect(surface.closest('[role="dialog"]')?.getAttribute('aria-label')).toBe('签到成功');
-    expect(document.activeElement).toBe(surface);
+    await vi.waitFor(() => expect(document.activeElement).toBe(surface));
     const dialog = surface.closest('[role="dialog"]')!;
     expect(dialog.querySelector('[data-part="points"]')?.textContent).toBe('+5积分');
     expect(dialog.querySelector('[data-part="title"]')?.getAttribute('src')).toBe(

@@ -1,7 +1,7 @@
 // The celebration both points-success screens share: the full-screen background, two stars, the
 // card with the points and the title image. Pure layout; the page or dialog around it closes.
 import type { CSSProperties, JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { ColorUtil } from '../../../util/color_util';
 import { ImageHelper } from '../../../util/image/image_helper';
 import { h, rad, right, sh, sp, sw, w } from '../../../util/screen/size_extension';
@@ -174,11 +174,13 @@ export interface ScoreSuccessSurfaceProps {
 
 /**
  * The content as one full-screen button named for a screen reader. It takes the focus while it
- * is shown and hands it back to what had it before when it goes.
+ * is shown and hands it back to what had it before when it goes. The focus moves once the first
+ * frame is painted: moving it while the page is still being built would lay the page out an extra
+ * time before that frame.
  */
 export function ScoreSuccessSurface({ points, kind, onTap }: ScoreSuccessSurfaceProps) {
   const ref = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const previous = document.activeElement;
     ref.current?.focus({ preventScroll: true });
     return () => {

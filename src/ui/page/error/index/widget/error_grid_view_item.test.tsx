@@ -24,7 +24,7 @@ it.each([
   render(errorGridViewItem(type, math, { itemClick, rightBtnClick }));
   const buttons = screen.getAllByRole('button');
   expect(buttons).toHaveLength(image ? 2 : 1);
-  fireEvent.click(screen.getByRole('button', { name: '数学 12道' }));
+  fireEvent.click(screen.getByRole('button', { name: '数学12道' }));
   expect([itemClick.mock.calls.length, rightBtnClick.mock.calls.length]).toEqual([1, 0]);
   if (name === null) return;
   const corner = screen.getByRole('button', { name });
@@ -46,10 +46,10 @@ it('names the edit tile and shows its own picture; a count-less subject shows 0�
   );
   // A tile without a tap action is a picture, not a control.
   expect(screen.queryByRole('button', { name: /物理/ })).toBeNull();
-  expect(screen.getByRole('button', { name: '修改 编辑' }).querySelector('img')?.getAttribute('src')).toBe(
+  expect(screen.getByRole('button', { name: '修改编辑' }).querySelector('img')?.getAttribute('src')).toBe(
     'assets/images/error/error_index_modify_subject.png',
   );
-  expect(screen.getByRole('button', { name: '英语 0道' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '英语0道' })).toBeTruthy();
 });
 
 it.each([

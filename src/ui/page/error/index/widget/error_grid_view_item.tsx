@@ -123,7 +123,8 @@ function ErrorGridViewItem(props: ErrorGridViewItemProps) {
       ) : (
         <button
           type="button"
-          aria-label={`${name} ${count}`}
+          // The name as the tile shows it, so that a pupil who says what they see finds the tile.
+          aria-label={`${name}${count}`}
           onClick={() => itemClick(subject)}
           style={{
             position: 'absolute',
