@@ -14,12 +14,13 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { percentile, runAlone, verdict } from './support/harness.mjs';
+import { runsOf } from './support/loads.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = process.env.BENCH_MODULE_DIR ?? join(ROOT, 'dist/module');
 const HOST_PAGE = join(ROOT, 'e2e/support/pages/host.html');
-const RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 30);
+const RUNS = runsOf(Number(process.env.BENCH_SCREEN_RUNS ?? 30));
 const SETTLE_MS = 800;
 const BUDGET_P95_MS = 100;
 const BUDGET_TASK_MS = 50;

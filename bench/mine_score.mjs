@@ -7,9 +7,10 @@ import {
   throttledPage,
   verdict,
 } from './support/harness.mjs';
+import { runsOf } from './support/loads.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 
-const PUSH_RUNS = Number(process.env.BENCH_PUSH_RUNS ?? 30);
+const PUSH_RUNS = runsOf(Number(process.env.BENCH_PUSH_RUNS ?? 30));
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const BUDGET_PUSH_P95_MS = 100;
 const BUDGET_FRAME_MS = 32;
