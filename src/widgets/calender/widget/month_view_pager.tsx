@@ -2,6 +2,7 @@
 // (by a swipe or by the controller) tells the month-change listeners; each month page on screen
 // asks the sign-in model for its month's study data and redraws only when its month was flagged.
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { memo } from '../../../platform/memo';
 import { useProvided, useSelector } from '../../../platform/notifier';
 import { PageView } from '../../../platform/page_view/page_view';
 import { CalendarProvider } from '../calendar_provider';
@@ -42,7 +43,13 @@ export function MonthViewPager() {
   );
 }
 
-function MonthPage(props: { index: number; visible: boolean; configuration: CalendarConfiguration }) {
+interface MonthPageProps {
+  readonly index: number;
+  readonly visible: boolean;
+  readonly configuration: CalendarConfiguration;
+}
+
+function MonthPageImpl(props: MonthPageProps) {
   const { index, visible, configuration } = props;
   const signModel = useProvided(CalendarSignModel);
   const entry = configuration.monthList[index];
@@ -71,3 +78,7 @@ function MonthPage(props: { index: number; visible: boolean; configuration: Cale
     />
   );
 }
+
+// The page view renders its pages again whenever the pages in view change; a page whose place
+// and month stay the same need not.
+const MonthPage = memo(MonthPageImpl);
