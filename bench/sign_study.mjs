@@ -174,6 +174,9 @@ async function measurePushes(browser, base) {
 /** In the module's frame: records frame gaps and long tasks until `stop()`; returns the worst. */
 const WATCH = () => {
   const win = document.querySelector('iframe').contentWindow;
+  // The observer hands over the buffered long tasks too (the push's own): only those that began
+  // after the watch are counted.
+  const since = win.performance.now();
   const state = { frames: [], tasks: [], last: undefined, on: true };
   const tick = (now) => {
     if (state.last !== undefined) state.frames.push(now - state.last);
@@ -182,7 +185,9 @@ const WATCH = () => {
   };
   win.requestAnimationFrame(tick);
   const observer = new win.PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.tasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      if (entry.startTime >= since) state.tasks.push(entry.duration);
+    }
   });
   try {
     observer.observe({ type: 'longtask', buffered: true });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, within } from '@testing-library/preact';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../channel/channel_plugin_name';
 import { Config } from '../../../config/config';
@@ -213,6 +213,19 @@ describe('SignStudyPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '下个月' }));
     const again = await screen.findByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
     expect(within(again).getAllByRole('button')).toHaveLength(42);
+  });
+
+  it('builds the month before the one shown while it is hidden, so that the arrow finds its days', async () => {
+    await open(1);
+    await shownMonth();
+    const before = DateUtil.addDays({ ...TODAY, day: 1 }, -1);
+    const hiddenMonth = () =>
+      screen.getByRole('table', { name: `${before.year}年${before.month}月`, hidden: true });
+    await waitFor(() =>
+      expect(within(hiddenMonth()).getAllByRole('button', { hidden: true })).toHaveLength(42),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '上个月' }));
+    expect(within(hiddenMonth()).getAllByRole('button', { hidden: true })).toHaveLength(42);
   });
 
   it('sends "clickToday" and comes back to the month of today', async () => {

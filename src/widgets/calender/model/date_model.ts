@@ -14,28 +14,37 @@ export interface PlainDate {
 }
 
 export class DateModel {
-  year: number;
-  month: number;
-  day: number;
+  // Declared here and set in the constructor: months lay out dozens of these at a time, and a
+  // field with an initialiser costs a property definition each in the shipped build.
+  declare year: number;
+  declare month: number;
+  declare day: number;
   /** Month entry: the month's sign-in and study records as the API returned them. */
-  signData: SignDate[] = [];
+  declare signData: SignDate[];
   /** Month entry: `signData` has been loaded. */
-  isLoaded = false;
+  declare isLoaded: boolean;
   /** Month entry: a load of `signData` is in flight. */
-  isRequesting = false;
+  declare isRequesting: boolean;
   /** Month entry: the sign-in strip asked for this month and waits for a refresh. */
-  isUpdateSignTody = false;
+  declare isUpdateSignTody: boolean;
   /** Month entry: the month page asked for this month and waits for a refresh. */
-  isUpdateStudyCal = false;
+  declare isUpdateStudyCal: boolean;
   /** Day cell: the day belongs to the month laid out (not a leading or trailing filler day). */
-  isCurrentMonth = false;
+  declare isCurrentMonth: boolean;
   /** Day cell: the day lies strictly between the calendar's minimum and maximum dates. */
-  isInRange = false;
+  declare isInRange: boolean;
 
   constructor(year = 0, month = 0, day = 1) {
     this.year = year;
     this.month = month;
     this.day = day;
+    this.signData = [];
+    this.isLoaded = false;
+    this.isRequesting = false;
+    this.isUpdateSignTody = false;
+    this.isUpdateStudyCal = false;
+    this.isCurrentMonth = false;
+    this.isInRange = false;
   }
 
   /** The local calendar date of `dateTime`. */

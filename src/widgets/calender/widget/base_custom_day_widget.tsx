@@ -1,14 +1,14 @@
 // The base of a painted day cell: a box `8.h` below the cell's top edge whose rest is painted
-// by the subclass's `drawNormal`. The subclass reads the page's sign-in model from `signModel`.
-import { Component } from 'preact';
+// by the subclass's `drawNormal` (into an SVG, as the toolkit's painted boxes are). The subclass
+// reads the page's sign-in model from `signModel`.
+import { Component, type VNode } from 'preact';
 import type { SignDate } from '../../../bean/sign/sign_date';
-import { useProvided } from '../../../platform/notifier';
-import type { Canvas, Size } from '../../../platform/painting/canvas';
-import { CustomPaint } from '../../../platform/painting/custom_paint';
+import { type Canvas, type Size, SvgCanvas } from '../../../platform/painting/canvas';
 import { h as designHeight } from '../../../util/screen/size_extension';
-import { CalendarProvider } from '../calendar_provider';
-import { CalendarSignModel } from '../calendar_sign_model';
+import type { CalendarSignModel } from '../calendar_sign_model';
 import type { DateModel } from '../model/date_model';
+import { styleSheet } from '../utils/style_sheet';
+import { type CellScope, CellScopeContext } from './cell_scope';
 import { CustomDayWidgetPainter } from './custom_day_widget_painter';
 
 export interface BaseCustomDayWidgetProps {
@@ -16,11 +16,32 @@ export interface BaseCustomDayWidgetProps {
   readonly signDate: SignDate | undefined;
 }
 
+// The cell's box is the painting itself: an SVG whose top margin is the box's `8.h`. Its look
+// is one shared rule, since a month holds 42 of them.
+const PAINT_CLASS = 'calender-day-paint';
+const paintRules = styleSheet(
+  (top: number) => `.${PAINT_CLASS}{display:block;margin-top:${top}px;overflow:visible;pointer-events:none}`,
+);
+let paintings = 0;
+
+interface Drawn {
+  readonly painter: CustomDayWidgetPainter;
+  readonly size: Size;
+  readonly svg: VNode | null;
+}
+
 export abstract class BaseCustomDayWidget<
   P extends BaseCustomDayWidgetProps = BaseCustomDayWidgetProps,
 > extends Component<P> {
+  // The month page's cell scope, read without a hook of its own per cell.
+  static override contextType = CellScopeContext;
+  declare context: CellScope | undefined;
+
   /** The page's sign-in model, looked up at each build. */
   signModel: CalendarSignModel | undefined;
+
+  private readonly _id = `calender-day-${++paintings}`;
+  private _drawn: Drawn | null = null;
 
   /** Paints the cell on a canvas of the paint area's size. */
   abstract drawNormal(dateModel: DateModel, signDate: SignDate | undefined, canvas: Canvas, size: Size): void;
@@ -29,25 +50,39 @@ export abstract class BaseCustomDayWidget<
   abstract drawShouldRepainted(oldPainter: CustomDayWidgetPainter): boolean;
 
   override render() {
-    return <DayCell widget={this} />;
+    const scope = this.context;
+    this.signModel = scope?.signModel;
+    const itemSize = scope?.itemSize ?? 0;
+    const top = designHeight(8);
+    paintRules(top);
+    const { dateModel, signDate } = this.props;
+    const painter = new CustomDayWidgetPainter(
+      dateModel,
+      signDate,
+      (d, s, canvas, size) => this.drawNormal(d, s, canvas, size),
+      (old) => this.drawShouldRepainted(old),
+    );
+    const size = { width: itemSize, height: Math.max(0, itemSize - top) };
+    const last = this._drawn;
+    if (last !== null && sameSize(last.size, size) && !painter.shouldRepaint(last.painter)) {
+      this._drawn = { painter, size, svg: last.svg };
+      return last.svg;
+    }
+    const canvas = new SvgCanvas(this._id);
+    painter.paint(canvas, size);
+    // A cell that draws nothing (a day of a neighbouring month) needs no painting at all.
+    const svg =
+      canvas.elements.length === 0 ? null : (
+        <svg aria-hidden="true" class={PAINT_CLASS} width={size.width} height={size.height}>
+          {canvas.defs()}
+          {canvas.elements}
+        </svg>
+      );
+    this._drawn = { painter, size, svg };
+    return svg;
   }
 }
 
-function DayCell(props: { widget: BaseCustomDayWidget }) {
-  const { widget } = props;
-  widget.signModel = useProvided(CalendarSignModel);
-  const itemSize = useProvided(CalendarProvider).calendarConfiguration?.itemSize ?? 0;
-  const top = designHeight(8);
-  const { dateModel, signDate } = widget.props;
-  const painter = new CustomDayWidgetPainter(
-    dateModel,
-    signDate,
-    (d, s, canvas, size) => widget.drawNormal(d, s, canvas, size),
-    (old) => widget.drawShouldRepainted(old),
-  );
-  return (
-    <div style={{ paddingTop: `${top}px`, width: '100%', height: '100%', boxSizing: 'border-box' }}>
-      <CustomPaint painter={painter} size={{ width: itemSize, height: Math.max(0, itemSize - top) }} />
-    </div>
-  );
+function sameSize(a: Size, b: Size): boolean {
+  return a.width === b.width && a.height === b.height;
 }

@@ -3,12 +3,11 @@
 // answered, closes the sign-in page. The calendar keeps no selection of its own.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
-import { memo } from '../../../platform/memo';
-import { useProvided } from '../../../platform/notifier';
 import { NavigatorPage } from '../../../routers/navigator_page';
-import { CalendarProvider } from '../calendar_provider';
+import type { CalendarProvider } from '../calendar_provider';
 import type { DateModel } from '../model/date_model';
 import { LogUtil } from '../utils/log_util';
+import { styleSheet } from '../utils/style_sheet';
 
 /** The route the study calendar lives on; a day tap closes it. */
 const SIGN_PAGE_NAME = 'signstudy';
@@ -16,15 +15,25 @@ const SIGN_PAGE_NAME = 'signstudy';
 export interface ItemContainerProps {
   readonly dateModel: DateModel;
   readonly signDate: SignDate | undefined;
+  /** The calendar's state holder, handed down by the month page. */
+  readonly provider: CalendarProvider;
 }
 
 // One tapped day at a time: a second tap while the host answers the first would close a
 // second page.
 const pending = new WeakSet<CalendarProvider>();
 
-function ItemContainerImpl(props: ItemContainerProps) {
-  const provider = useProvided(CalendarProvider);
-  const { dateModel, signDate } = props;
+// A month holds 42 of these: their looks come from one shared rule.
+const BUTTON_CLASS = 'calender-day-button';
+const buttonRules = styleSheet(
+  () =>
+    `.${BUTTON_CLASS}{display:block;width:100%;height:100%;padding:0;margin:0;border:none;background:none;outline-offset:-2px;-webkit-tap-highlight-color:transparent;cursor:pointer}`,
+);
+
+/** The cell's tap area; the month view keeps the cell as it is while its day and record stay. */
+export function ItemContainer(props: ItemContainerProps) {
+  buttonRules(0);
+  const { dateModel, signDate, provider } = props;
   const configuration = provider.calendarConfiguration;
   const label = configuration?.dayLabelBuilder?.(dateModel, signDate) ?? fullDate(dateModel);
 
@@ -40,24 +49,7 @@ function ItemContainerImpl(props: ItemContainerProps) {
   };
 
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        display: 'block',
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
-        outlineOffset: '-2px',
-        WebkitTapHighlightColor: 'transparent',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} class={BUTTON_CLASS}>
       {configuration?.dayWidgetBuilder?.(dateModel, signDate)}
     </button>
   );
@@ -66,6 +58,3 @@ function ItemContainerImpl(props: ItemContainerProps) {
 function fullDate(day: DateModel): string {
   return `${day.year}年${day.month}月${day.day}日`;
 }
-
-/** Renders again only for another day or record. */
-export const ItemContainer = memo(ItemContainerImpl);

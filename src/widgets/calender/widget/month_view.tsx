@@ -2,7 +2,8 @@
 // calendar's life; an empty page until the first layout arrives. Records are matched to the
 // days in order from the first of the month. The cell of today opens the points dialog once,
 // after this page's own sign-in.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { VNode } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { compute } from '../../../platform/compute';
 import { memo } from '../../../platform/memo';
@@ -10,20 +11,40 @@ import { useNavigator } from '../../../platform/navigator/use_route';
 import { useProvided } from '../../../platform/notifier';
 import { addPostFrameCallback } from '../../../platform/scheduler';
 import { CacheData } from '../cache_data';
+import { CalendarProvider } from '../calendar_provider';
 import { CalendarSignModel } from '../calendar_sign_model';
 import type { CalendarConfiguration } from '../configuration';
 import { DateModel, type PlainDate } from '../model/date_model';
 import { monthLayout } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
+import { styleSheet } from '../utils/style_sheet';
+import { whenIdle } from '../utils/when_idle';
+import { type CellScope, CellScopeContext } from './cell_scope';
 import { ItemContainer } from './item_container';
 
 const TAG = '_MonthViewState';
+const CELL_CLASS = 'calender-day-cell';
+const cellRules = styleSheet((size: number) => `.${CELL_CLASS}{width:${size}px;height:${size}px;padding:0}`);
+const ROWS = 6;
+const COLUMNS = 7;
+
+/** A built day cell, kept while its day and its record stay the same. */
+interface BuiltCell {
+  readonly record: SignDate | undefined;
+  readonly vnode: VNode;
+}
 
 export interface MonthViewProps {
   readonly year: number;
   readonly month: number;
   readonly signData: readonly SignDate[];
   readonly configuration: CalendarConfiguration;
+  /**
+   * Whether the month is (or comes) in view: all its rows are built at once. A month kept
+   * beside the view builds its rows one at a time when the page is idle, so that building it
+   * never holds up a frame; it is out of sight until it is complete or comes in view.
+   */
+  readonly eager: boolean;
 }
 
 async function getItems(
@@ -49,8 +70,14 @@ async function getItems(
 }
 
 function MonthViewImpl(props: MonthViewProps) {
-  const { year, month, signData, configuration } = props;
+  const { year, month, signData, configuration, eager } = props;
   const signModel = useProvided(CalendarSignModel);
+  const provider = useProvided(CalendarProvider);
+  const itemSize = configuration.itemSize ?? 0;
+  const scope = useMemo<CellScope>(
+    () => ({ provider, signModel, itemSize }),
+    [provider, signModel, itemSize],
+  );
   const navigator = useNavigator();
   const key = new DateModel(year, month, 1).key;
   const [items, setItems] = useState<DateModel[]>(() => {
@@ -59,7 +86,11 @@ function MonthViewImpl(props: MonthViewProps) {
     return cached ?? [];
   });
   const mounted = useRef(true);
+  // The same element for an unchanged cell lets the next render pass over it at once.
+  const built = useRef(new Map<DateModel, BuiltCell>());
   const dialogScore = useRef<number | undefined>(undefined);
+  const [rowsBuilt, setRowsBuilt] = useState(eager ? ROWS : 0);
+  const rowCount = eager ? ROWS : rowsBuilt;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: laid out once per month page; another month is another MonthView
   useLayoutEffect(() => {
@@ -78,6 +109,12 @@ function MonthViewImpl(props: MonthViewProps) {
     };
   }, []);
 
+  // A month beside the view: one more row at each idle moment until all are there.
+  useLayoutEffect(() => {
+    if (items.length === 0 || rowCount >= ROWS) return undefined;
+    return whenIdle(() => setRowsBuilt((n) => Math.max(n, rowCount) + 1));
+  }, [items, rowCount]);
+
   // After the frame that drew today's cell with its points, the dialog opens (once per model).
   useLayoutEffect(() => {
     const score = dialogScore.current;
@@ -89,9 +126,13 @@ function MonthViewImpl(props: MonthViewProps) {
   });
 
   LogUtil.log(TAG, '_MonthViewState build');
-  const itemSize = configuration.itemSize ?? 0;
+  cellRules(itemSize);
+  const previous = built.current;
+  const next = new Map<DateModel, BuiltCell>();
+  const shownCells = rowCount * COLUMNS;
   let recordIndex = -1;
-  const cells = items.map((cell) => {
+  const cells: VNode[] = [];
+  items.forEach((cell, i) => {
     if (cell.isCurrentMonth && cell.day === 1 && signData.length > 0) recordIndex = 0;
     let record: SignDate | undefined;
     if (recordIndex >= 0 && recordIndex < signData.length) {
@@ -100,38 +141,52 @@ function MonthViewImpl(props: MonthViewProps) {
     }
     if (
       !signModel.todayIsSign &&
-      cell.isCurrentDay &&
       signModel.isSignSuccess &&
       !signModel.isShowDialog &&
-      (record?.score ?? 0) > 0
+      (record?.score ?? 0) > 0 &&
+      cell.isCurrentDay
     ) {
       signModel.isShowDialog = true;
       signModel.todayIsSign = true;
       dialogScore.current = record!.score!;
     }
-    return (
-      <td key={cell} style={{ width: `${itemSize}px`, height: `${itemSize}px`, padding: 0 }}>
-        <ItemContainer dateModel={cell} signDate={record} />
-      </td>
+    if (i >= shownCells) return;
+    const kept = previous.get(cell);
+    const content =
+      kept !== undefined && kept.record === record
+        ? kept.vnode
+        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} />) as VNode);
+    next.set(cell, { record, vnode: content });
+    cells.push(
+      <td key={cell} class={CELL_CLASS}>
+        {content}
+      </td>,
     );
   });
+  built.current = next;
 
   const rows = [];
-  for (let r = 0; r < cells.length / 7; r++) {
-    rows.push(<tr key={r}>{cells.slice(r * 7, r * 7 + 7)}</tr>);
+  for (let r = 0; r < cells.length / COLUMNS; r++) {
+    rows.push(<tr key={r}>{cells.slice(r * COLUMNS, r * COLUMNS + COLUMNS)}</tr>);
   }
   return (
-    <table
-      aria-label={`${year}年${month}月`}
-      style={{
-        borderCollapse: 'collapse',
-        borderSpacing: 0,
-        tableLayout: 'fixed',
-        width: `${itemSize * 7}px`,
-      }}
-    >
-      <tbody>{rows}</tbody>
-    </table>
+    // While the month is out of view (beside the one shown) the browser need not lay it out or
+    // paint it, so building it at idle moments costs no frame its time.
+    <div style="content-visibility:auto;height:100%">
+      <table
+        aria-label={`${year}年${month}月`}
+        style={{
+          borderCollapse: 'collapse',
+          borderSpacing: 0,
+          tableLayout: 'fixed',
+          width: `${itemSize * 7}px`,
+        }}
+      >
+        <CellScopeContext.Provider value={scope}>
+          <tbody>{rows}</tbody>
+        </CellScopeContext.Provider>
+      </table>
+    </div>
   );
 }
 

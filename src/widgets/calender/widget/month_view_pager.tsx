@@ -1,7 +1,8 @@
 // The calendar's paged area: one month per page on the controller's month pager. A page change
 // (by a swipe or by the controller) tells the month-change listeners; each month page on screen
 // asks the sign-in model for its month's study data and redraws only when its month was flagged.
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { memo } from '../../../platform/memo';
 import { useProvided, useSelector } from '../../../platform/notifier';
 import { PageView } from '../../../platform/page_view/page_view';
 import { CalendarProvider } from '../calendar_provider';
@@ -42,10 +43,19 @@ export function MonthViewPager() {
   );
 }
 
-function MonthPage(props: { index: number; visible: boolean; configuration: CalendarConfiguration }) {
+interface MonthPageProps {
+  readonly index: number;
+  readonly visible: boolean;
+  readonly configuration: CalendarConfiguration;
+}
+
+function MonthPageImpl(props: MonthPageProps) {
   const { index, visible, configuration } = props;
   const signModel = useProvided(CalendarSignModel);
   const entry = configuration.monthList[index];
+  // A month that has been in view stays complete.
+  const shown = useRef(false);
+  if (visible) shown.current = true;
   // Rebuilt on a notification only while the month waits for a refresh.
   useSelector(
     signModel,
@@ -64,6 +74,11 @@ function MonthPage(props: { index: number; visible: boolean; configuration: Cale
       month={entry.month}
       signData={entry.signData}
       configuration={configuration}
+      eager={shown.current}
     />
   );
 }
+
+// The page view renders its pages again whenever the pages in view change; a page whose place
+// and month stay the same need not.
+const MonthPage = memo(MonthPageImpl);

@@ -16,6 +16,10 @@ export interface CustomStyleDayWidgetProps extends BaseCustomDayWidgetProps {
 }
 
 const TASK_DONE = 1;
+const WHITE = ColorUtil.color('#FFFFFF');
+const BLACK = ColorUtil.color('#000000');
+const ORANGE = ColorUtil.color('#FF9B00');
+const BLUE = ColorUtil.color('#039DEA');
 
 export class CustomStyleDayWidget extends BaseCustomDayWidget<CustomStyleDayWidgetProps> {
   /** The outline of the day's circle; its colour is set per drawing. */
@@ -25,22 +29,21 @@ export class CustomStyleDayWidget extends BaseCustomDayWidget<CustomStyleDayWidg
     if (!dateModel.isCurrentMonth) return;
     const isToday = dateModel.equals(this.props.today);
     const text = isToday ? '今' : String(dateModel.day);
-    let circleColor = '#FFFFFF';
-    let textColor = '#000000';
+    let circleColor = WHITE;
+    let textColor = BLACK;
     if (signDate?.task_status === TASK_DONE) {
-      textColor = '#FF9B00';
-      circleColor = '#FF9B00';
+      textColor = ORANGE;
+      circleColor = ORANGE;
     }
-    if (this.signModel !== undefined && dateModel.equals(this.signModel.selectDateModel))
-      textColor = '#039DEA';
+    if (this.signModel !== undefined && dateModel.equals(this.signModel.selectDateModel)) textColor = BLUE;
     canvas.drawText(text, size.width / 2, isToday ? h(1) : h(3), {
-      color: ColorUtil.color(textColor),
+      color: textColor,
       fontSize: sp(14),
       align: 'center',
     });
     canvas.drawCircle(size.width / 2, size.height / 2.4, size.width / 3.2, {
       ...this.bgPaint,
-      color: ColorUtil.color(circleColor),
+      color: circleColor,
     });
   }
 

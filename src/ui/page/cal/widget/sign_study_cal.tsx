@@ -159,13 +159,10 @@ function ArrowButton(props: { label: string; turned: boolean; onTap: () => void 
         cursor: 'pointer',
       }}
     >
-      <img
-        src={ARROW}
-        alt=""
-        width={size}
-        height={size}
-        draggable={false}
-        style={props.turned ? { transform: 'rotate(180deg)' } : undefined}
+      {/* Drawn by its style as an image element would draw it, without an image element's loading work. */}
+      <span
+        aria-hidden="true"
+        style={`display:block;flex:none;width:${size}px;height:${size}px;content:url("${ARROW}")${props.turned ? ';transform:rotate(180deg)' : ''}`}
       />
     </button>
   );

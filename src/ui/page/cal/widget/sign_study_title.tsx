@@ -72,7 +72,10 @@ function PointsRulesButton() {
         cursor: 'pointer',
       }}
     >
-      <img src={HELP_ICON} alt="" width={w(12)} height={h(12)} draggable={false} />
+      <span
+        aria-hidden="true"
+        style={`display:block;flex:none;width:${w(12)}px;height:${h(12)}px;content:url("${HELP_ICON}")`}
+      />
       {'积分规则   '}
     </button>
   );

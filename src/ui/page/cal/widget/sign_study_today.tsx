@@ -1,12 +1,70 @@
 // The sign-in strip: a horizontal list of days with each day's sign-in icon, points and label.
 // It redraws at a model notification only while the model asks the strip to; reaching either
 // end of the list adds a month there.
+import type { VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { SignDate } from '../../../../bean/sign/sign_date';
 import { useProvided, useSelector } from '../../../../platform/notifier';
+import { addPostFrameCallback } from '../../../../platform/scheduler';
 import { ColorUtil } from '../../../../util/color_util';
 import { h, right, sp, w } from '../../../../util/screen/size_extension';
+import type { DateModel } from '../../../../widgets/calender/model/date_model';
+import { styleSheet } from '../../../../widgets/calender/utils/style_sheet';
 import { SignModel } from '../sign_model';
-import { stripCell } from '../strip_cell';
+import { SIGNED_ICON, stripCell, UNSIGNED_ICON } from '../strip_cell';
+
+// The strip holds one to a few months of cells: their looks come from shared rules.
+const CELL = 'sign-strip-cell';
+const ICON = 'sign-strip-icon';
+const ICON_SIGNED = 'sign-strip-icon-signed';
+const POINTS = 'sign-strip-points';
+const LABEL = 'sign-strip-label';
+
+// Keyed by every length the rules use, so that new screen metrics write them again.
+const stripRules = styleSheet((key: string) => {
+  const [itemWidth, icon, pointsGap, fontSize, labelGap] = key.split(' ');
+  return [
+    `.${CELL}{flex:0 0 ${itemWidth}px;width:${itemWidth}px;display:flex;flex-direction:column;align-items:center}`,
+    // The icon's picture comes from its rule, as an image element would draw it: one rule loads
+    // it for every cell, and a cell only switches its class.
+    `.${ICON}{display:block;flex:none;width:${icon}px;height:${icon}px;content:url("${UNSIGNED_ICON}")}`,
+    `.${ICON_SIGNED}{content:url("${SIGNED_ICON}")}`,
+    `.${POINTS}{margin-top:${pointsGap}px;font-size:${fontSize}px;line-height:1.2;min-height:1.2em}`,
+    `.${LABEL}{margin-top:${labelGap}px;font-size:${fontSize}px;line-height:1.2}`,
+  ].join('\n');
+});
+
+// A text colour as a whole style text, written in one go.
+const colorStyles = new Map<string, string>();
+function cssColor(hex: string): string {
+  let style = colorStyles.get(hex);
+  if (style === undefined) {
+    style = `color: ${ColorUtil.color(hex)}`;
+    colorStyles.set(hex, style);
+  }
+  return style;
+}
+
+function StripDay(props: { day: DateModel; record: SignDate | undefined; model: SignModel }) {
+  const cell = stripCell(props.day, props.record, props.model);
+  return (
+    <li aria-label={cell.spoken} class={CELL}>
+      <span aria-hidden="true" class={cell.icon === SIGNED_ICON ? `${ICON} ${ICON_SIGNED}` : ICON} />
+      <span aria-hidden="true" class={POINTS} style={cssColor(cell.pointsColor)}>
+        {cell.points}
+      </span>
+      <span aria-hidden="true" class={LABEL} style={cssColor(cell.labelColor)}>
+        {cell.label}
+      </span>
+    </li>
+  );
+}
+
+/** A built strip cell, kept while its day shows the same record. */
+interface BuiltDay {
+  readonly record: SignDate | undefined;
+  readonly vnode: VNode;
+}
 
 export function SignStudyToday() {
   const model = useProvided(SignModel);
@@ -17,10 +75,21 @@ export function SignStudyToday() {
     () => !model.isRefreshSignToday,
   );
   const listRef = useRef<HTMLUListElement>(null);
+  // The same element for an unchanged day lets a redraw pass over it at once.
+  const built = useRef(new Map<DateModel, BuiltDay>());
 
   useLayoutEffect(() => {
-    model.scrollController.attach(listRef.current);
-    return () => model.scrollController.attach(null);
+    // Attached once the strip has been drawn: reading a scroll offset before would make the
+    // browser lay the whole page out in the middle of building it. A jump asked for before
+    // waits for the element.
+    let live = true;
+    addPostFrameCallback(() => {
+      if (live) model.scrollController.attach(listRef.current);
+    });
+    return () => {
+      live = false;
+      model.scrollController.attach(null);
+    };
   }, [model]);
   useLayoutEffect(() => {
     if (model.dayList.length === 0) model.initTwoMonthDay();
@@ -35,6 +104,21 @@ export function SignStudyToday() {
     if (list.scrollLeft <= 0) model.preLoadDay();
     else if (list.scrollLeft >= max - 1) model.nextLoadDay();
   };
+
+  stripRules(`${model.itemWidth} ${w(32)} ${h(3)} ${sp(14)} ${h(8)}`);
+  const previous = built.current;
+  const next = new Map<DateModel, BuiltDay>();
+  const cells = model.dayList.map((day) => {
+    const record = model.signDateOf(day);
+    const kept = previous.get(day);
+    const vnode =
+      kept !== undefined && kept.record === record
+        ? kept.vnode
+        : ((<StripDay key={day.key} day={day} record={record} model={model} />) as VNode);
+    next.set(day, { record, vnode });
+    return vnode;
+  });
+  built.current = next;
 
   return (
     <div
@@ -67,47 +151,7 @@ export function SignStudyToday() {
           overscrollBehaviorX: 'contain',
         }}
       >
-        {model.dayList.map((day) => {
-          const cell = stripCell(day, model.signDateOf(day), model);
-          return (
-            <li
-              key={day.key}
-              aria-label={cell.spoken}
-              style={{
-                flex: `0 0 ${model.itemWidth}px`,
-                width: `${model.itemWidth}px`,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <img src={cell.icon} alt="" width={w(32)} height={w(32)} draggable={false} />
-              <span
-                aria-hidden="true"
-                style={{
-                  marginTop: `${h(3)}px`,
-                  fontSize: `${sp(14)}px`,
-                  lineHeight: 1.2,
-                  minHeight: '1.2em',
-                  color: ColorUtil.color(cell.pointsColor),
-                }}
-              >
-                {cell.points}
-              </span>
-              <span
-                aria-hidden="true"
-                style={{
-                  marginTop: `${h(8)}px`,
-                  fontSize: `${sp(14)}px`,
-                  lineHeight: 1.2,
-                  color: ColorUtil.color(cell.labelColor),
-                }}
-              >
-                {cell.label}
-              </span>
-            </li>
-          );
-        })}
+        {cells}
       </ul>
     </div>
   );

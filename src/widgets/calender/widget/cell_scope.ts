@@ -1,0 +1,14 @@
+// What every day cell of a month page needs from around it, handed down once per month page
+// rather than looked up by each of its 42 cells.
+import { createContext } from 'preact';
+import type { CalendarProvider } from '../calendar_provider';
+import type { CalendarSignModel } from '../calendar_sign_model';
+
+export interface CellScope {
+  readonly provider: CalendarProvider;
+  readonly signModel: CalendarSignModel;
+  /** Width and height of one day cell. */
+  readonly itemSize: number;
+}
+
+export const CellScopeContext = createContext<CellScope | undefined>(undefined);
