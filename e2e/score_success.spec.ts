@@ -50,8 +50,10 @@ test('with "scoreNum" 25 it shows +25积分; a finger on the card closes it at o
   const before = await closeRequests(page).count();
   const seq = await lastHostEventSeq(page);
   await openWithScoreNum(page, 25);
-  await tap(page, moduleFrame(page).locator('[data-part="small-star"] img'));
-  await tap(page, moduleFrame(page).locator('[data-part="card"]'));
+  // The first page may still be sliding out beside the new one.
+  const shown = moduleFrame(page).locator('[data-route="scroesuccess"]:not([data-route-status="leaving"])');
+  await tap(page, shown.locator('[data-part="small-star"] img'));
+  await tap(page, shown.locator('[data-part="card"]'));
   await waitForHostEvent(page, 'modulePageClosed', (e) => e.route === 'scroesuccess', { after: seq });
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
   await expect(closeRequests(page)).toHaveCount(before + 1);

@@ -7,7 +7,7 @@ import { type Canvas, type Size, SvgCanvas } from '../../../platform/painting/ca
 import { h as designHeight } from '../../../util/screen/size_extension';
 import type { CalendarSignModel } from '../calendar_sign_model';
 import type { DateModel } from '../model/date_model';
-import { styleSheet } from '../utils/style_sheet';
+import { styleSheet } from '../../../platform/style_sheet';
 import { type CellScope, CellScopeContext } from './cell_scope';
 import { CustomDayWidgetPainter } from './custom_day_widget_painter';
 

@@ -7,7 +7,7 @@ import { NavigatorPage } from '../../../routers/navigator_page';
 import type { CalendarProvider } from '../calendar_provider';
 import type { DateModel } from '../model/date_model';
 import { LogUtil } from '../utils/log_util';
-import { styleSheet } from '../utils/style_sheet';
+import { styleSheet } from '../../../platform/style_sheet';
 
 /** The route the study calendar lives on; a day tap closes it. */
 const SIGN_PAGE_NAME = 'signstudy';

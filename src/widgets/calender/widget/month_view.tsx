@@ -17,7 +17,7 @@ import type { CalendarConfiguration } from '../configuration';
 import { DateModel, type PlainDate } from '../model/date_model';
 import { monthLayout } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
-import { styleSheet } from '../utils/style_sheet';
+import { styleSheet } from '../../../platform/style_sheet';
 import { whenIdle } from '../utils/when_idle';
 import { type CellScope, CellScopeContext } from './cell_scope';
 import { ItemContainer } from './item_container';

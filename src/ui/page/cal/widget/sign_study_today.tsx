@@ -9,7 +9,7 @@ import { addPostFrameCallback } from '../../../../platform/scheduler';
 import { ColorUtil } from '../../../../util/color_util';
 import { h, right, sp, w } from '../../../../util/screen/size_extension';
 import type { DateModel } from '../../../../widgets/calender/model/date_model';
-import { styleSheet } from '../../../../widgets/calender/utils/style_sheet';
+import { styleSheet } from '../../../../platform/style_sheet';
 import { SignModel } from '../sign_model';
 import { SIGNED_ICON, stripCell, UNSIGNED_ICON } from '../strip_cell';
 

@@ -3,6 +3,7 @@
 // picture. Kind 1 and above add a corner button: remove (1) or add (2 and more).
 import type { VNode } from 'preact';
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
+import { styleSheet } from '../../../../../platform/style_sheet';
 import { ErrorIcon } from '../../../../../provider/view_state_icons';
 import { ColorUtil } from '../../../../../util/color_util';
 import { ImageHelper } from '../../../../../util/image/image_helper';
@@ -25,6 +26,29 @@ const TEXT_COLOR = '#103C52';
 /** A CSS blur radius that matches a toolkit shadow's blur radius. */
 function cssBlur(blur: number): number {
   return 2 * (blur * 0.57735 + 0.5);
+}
+
+// A screen shows up to a dozen tiles: their fixed looks are shared rules, written again only
+// when the screen's lengths change, rather than the same declarations inline on every element.
+const TILE = 'subject-tile';
+const tileRules = styleSheet((key: string) => {
+  const [name, gap, count, top, end, start, radius, blur] = key.split(',');
+  const middle = 'position:absolute;top:50%;display:flex;';
+  return (
+    `.${TILE}{position:relative;box-sizing:border-box;margin:${top}px ${end}px ${top}px ${start}px;` +
+    `border-radius:${radius}px;background:rgb(255, 255, 255);box-shadow:0 0 ${blur}px ${ColorUtil.color('#D6D6D6')}}` +
+    `.${TILE}-face{position:absolute;inset:0}` +
+    `button.${TILE}-face{width:100%;height:100%;margin:0;padding:0;border:none;border-radius:inherit;` +
+    'background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent}' +
+    `.${TILE}-text{${middle}left:17.5%;transform:translate(-17.5%, -50%);flex-direction:column;` +
+    `align-items:center;color:${ColorUtil.color(TEXT_COLOR)};white-space:nowrap}` +
+    `.${TILE}-name{font-size:${name}px}.${TILE}-gap{height:${gap}px}.${TILE}-count{font-size:${count}px}` +
+    `.${TILE}-icon{${middle}left:85%;transform:translate(-85%, -50%)}`
+  );
+});
+
+function applyTileRules(): void {
+  tileRules([sp(18), h(5), sp(14), h(8), right(7), right(8), rad(12), cssBlur(rad(10))].join(','));
 }
 
 /** The standard error icon, shown when a subject's icon cannot be loaded. */
@@ -59,34 +83,15 @@ function ErrorGridViewItem(props: ErrorGridViewItemProps) {
   const isEdit = name === EDIT_SUBJECT_NAME;
   const count = subjectCountText(subject);
   const iconSide = { width: w(50), height: h(50) };
+  applyTileRules();
   const layers = (
     <>
-      <span
-        style={{
-          position: 'absolute',
-          top: '50%',
-          left: '17.5%',
-          transform: 'translate(-17.5%, -50%)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          color: ColorUtil.color(TEXT_COLOR),
-          whiteSpace: 'nowrap',
-        }}
-      >
-        <span style={{ fontSize: `${sp(18)}px` }}>{name}</span>
-        <span style={{ height: `${h(5)}px` }} />
-        <span style={{ fontSize: `${sp(14)}px` }}>{count}</span>
+      <span class={`${TILE}-text`}>
+        <span class={`${TILE}-name`}>{name}</span>
+        <span class={`${TILE}-gap`} />
+        <span class={`${TILE}-count`}>{count}</span>
       </span>
-      <span
-        style={{
-          position: 'absolute',
-          top: '50%',
-          left: '85%',
-          transform: 'translate(-85%, -50%)',
-          display: 'flex',
-        }}
-      >
+      <span class={`${TILE}-icon`}>
         {isEdit ? (
           <img
             src={ImageHelper.wrapAssets('error/error_index_modify_subject.png')}
@@ -107,38 +112,19 @@ function ErrorGridViewItem(props: ErrorGridViewItemProps) {
   return (
     <div
       data-subject-tile={name}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        margin: `${h(8)}px ${right(7)}px ${h(8)}px ${right(8)}px`,
-        ...(sized ? { width: `${width}px`, height: `${height}px` } : { flex: '1 1 auto' }),
-        borderRadius: `${rad(12)}px`,
-        background: 'rgb(255, 255, 255)',
-        boxShadow: `0 0 ${cssBlur(rad(10))}px ${ColorUtil.color('#D6D6D6')}`,
-      }}
+      class={TILE}
+      style={sized ? { width: `${width}px`, height: `${height}px` } : { flex: '1 1 auto' }}
     >
       {itemClick === undefined ? (
         // Without a tap action (the editing page) the card is a picture, not a control.
-        <span style={{ position: 'absolute', inset: 0 }}>{layers}</span>
+        <span class={`${TILE}-face`}>{layers}</span>
       ) : (
         <button
           type="button"
+          class={`${TILE}-face`}
           // The name as the tile shows it, so that a pupil who says what they see finds the tile.
           aria-label={`${name}${count}`}
           onClick={() => itemClick(subject)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            borderRadius: 'inherit',
-            background: 'transparent',
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
-          }}
         >
           {layers}
         </button>
