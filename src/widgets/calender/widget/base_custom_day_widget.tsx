@@ -4,10 +4,10 @@
 import { Component, type VNode } from 'preact';
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { type Canvas, type Size, SvgCanvas } from '../../../platform/painting/canvas';
+import { styleSheet } from '../../../platform/style_sheet';
 import { h as designHeight } from '../../../util/screen/size_extension';
 import type { CalendarSignModel } from '../calendar_sign_model';
 import type { DateModel } from '../model/date_model';
-import { styleSheet } from '../../../platform/style_sheet';
 import { type CellScope, CellScopeContext } from './cell_scope';
 import { CustomDayWidgetPainter } from './custom_day_widget_painter';
 

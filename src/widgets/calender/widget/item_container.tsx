@@ -3,11 +3,11 @@
 // answered, closes the sign-in page. The calendar keeps no selection of its own.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
+import { styleSheet } from '../../../platform/style_sheet';
 import { NavigatorPage } from '../../../routers/navigator_page';
 import type { CalendarProvider } from '../calendar_provider';
 import type { DateModel } from '../model/date_model';
 import { LogUtil } from '../utils/log_util';
-import { styleSheet } from '../../../platform/style_sheet';
 
 /** The route the study calendar lives on; a day tap closes it. */
 const SIGN_PAGE_NAME = 'signstudy';

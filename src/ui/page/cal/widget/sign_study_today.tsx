@@ -6,10 +6,10 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { SignDate } from '../../../../bean/sign/sign_date';
 import { useProvided, useSelector } from '../../../../platform/notifier';
 import { addPostFrameCallback } from '../../../../platform/scheduler';
+import { styleSheet } from '../../../../platform/style_sheet';
 import { ColorUtil } from '../../../../util/color_util';
 import { h, right, sp, w } from '../../../../util/screen/size_extension';
 import type { DateModel } from '../../../../widgets/calender/model/date_model';
-import { styleSheet } from '../../../../platform/style_sheet';
 import { SignModel } from '../sign_model';
 import { SIGNED_ICON, stripCell, UNSIGNED_ICON } from '../strip_cell';
 
