@@ -100,7 +100,14 @@ export async function benchLighthouse(server, screens) {
   let ok = true;
   for (const [name, url] of pages) {
     const runs = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await scores(port, url));
+    try {
+      for (let run = 0; run < RUNS; run++) runs.push(await scores(port, url));
+    } catch (error) {
+      // One page that Lighthouse cannot measure does not stop the others.
+      if (name !== 'bare Preact page') ok = false;
+      console.log(`  ${name.padEnd(22)} NOT MEASURED — ${String(error).split('\n')[0]}`);
+      continue;
+    }
     const med = Object.fromEntries(CATEGORIES.map((id) => [id, median(runs.map((r) => r[id]))]));
     const isScreen = name !== 'bare Preact page';
     const within = CATEGORIES.every((id) => med[id] >= BUDGET_SCORE);
