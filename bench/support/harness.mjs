@@ -18,6 +18,7 @@ import { chromium } from '@playwright/test';
 import preact from '@preact/preset-vite';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../../scripts/find_chromium.mjs';
+import { CONTENT_TYPES } from './static_server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 /** The embedded build under test; BENCH_MODULE_DIR points at another (an older build, to compare). */
@@ -27,14 +28,6 @@ export const MODULE_DIR = process.env.BENCH_MODULE_DIR
 /** The seeded pupil whose answers the screens show (six subjects, signed in today). */
 export const BENCH_TOKEN = 'dev-token-xiaohong';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json; charset=utf-8',
-};
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
 // --- statistics and printing -------------------------------------------------------------------
@@ -259,7 +252,12 @@ export async function startBenchServer() {
     const path = url.pathname;
     const fixed = pages.get(path);
     if (fixed !== undefined) {
-      answer(req, res, { type: TYPES['.html'], body: Buffer.from(fixed), key: path, cache: 'no-store' });
+      answer(req, res, {
+        type: CONTENT_TYPES['.html'],
+        body: Buffer.from(fixed),
+        key: path,
+        cache: 'no-store',
+      });
       return;
     }
     if (/^\/(api|static|h5)\//.test(path)) {
@@ -288,7 +286,7 @@ export async function startBenchServer() {
         // its offline package.
         const cache = prefix === '/module/' ? 'public, max-age=31536000, immutable' : 'no-cache';
         answer(req, res, {
-          type: TYPES[extname(file)] ?? 'application/octet-stream',
+          type: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
           body: readFileSync(file),
           key: file,
           cache,
