@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { prestartComputeWorker, setComputeWorker } from './platform/compute';
-import { postTask } from './platform/scheduler';
+import { postTask, whenIdle } from './platform/scheduler';
 import { preloadScreens } from './routers/lazy_screen';
 import { startModule } from './start_module';
 
@@ -19,7 +19,7 @@ function main(): void {
       <MyApp
         onMounted={() => {
           module.ready();
-          whenIdle(() => {
+          afterStartUp(() => {
             // The worker starts once its chunk is here, so the first month's layout finds it running.
             import('./app_worker_factory').then(
               (worker) => {
@@ -28,7 +28,7 @@ function main(): void {
               },
               () => undefined,
             );
-            preloadScreens(whenIdle);
+            preloadScreens(afterStartUp);
           });
         }}
       />,
@@ -38,9 +38,6 @@ function main(): void {
 }
 
 // The screens' code is fetched once start-up is done, so that the host's first push finds it here.
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 100);
-}
+const afterStartUp = (task: () => void): void => void whenIdle(task, 1000);
 
 main();

@@ -45,3 +45,16 @@ export function addPostFrameCallback(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => postTask(fn));
   else setTimeout(() => run(fn), 0);
 }
+
+/**
+ * Runs `fn` when the browser is idle, at the latest after `timeoutMs`; where there is no idle
+ * callback (older WebViews) a tenth of that later. Returns the function that cancels it.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(fn, timeoutMs / 10);
+  return () => clearTimeout(handle);
+}

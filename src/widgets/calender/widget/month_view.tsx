@@ -9,7 +9,7 @@ import { compute } from '../../../platform/compute';
 import { memo } from '../../../platform/memo';
 import { useNavigator } from '../../../platform/navigator/use_route';
 import { useProvided } from '../../../platform/notifier';
-import { addPostFrameCallback } from '../../../platform/scheduler';
+import { addPostFrameCallback, whenIdle } from '../../../platform/scheduler';
 import { styleSheet } from '../../../platform/style_sheet';
 import { CacheData } from '../cache_data';
 import { CalendarProvider } from '../calendar_provider';
@@ -18,11 +18,12 @@ import type { CalendarConfiguration } from '../configuration';
 import { DateModel, type PlainDate } from '../model/date_model';
 import { monthLayout } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
-import { whenIdle } from '../utils/when_idle';
 import { type CellScope, CellScopeContext } from './cell_scope';
 import { ItemContainer } from './item_container';
 
 const TAG = '_MonthViewState';
+/** How long a side month's next row may wait for an idle moment. */
+const SIDE_MONTH_IDLE_MS = 500;
 const CELL_CLASS = 'calender-day-cell';
 const cellRules = styleSheet((size: number) => `.${CELL_CLASS}{width:${size}px;height:${size}px;padding:0}`);
 const ROWS = 6;
@@ -112,7 +113,7 @@ function MonthViewImpl(props: MonthViewProps) {
   // A month beside the view: one more row at each idle moment until all are there.
   useLayoutEffect(() => {
     if (items.length === 0 || rowCount >= ROWS) return undefined;
-    return whenIdle(() => setRowsBuilt((n) => Math.max(n, rowCount) + 1));
+    return whenIdle(() => setRowsBuilt((n) => Math.max(n, rowCount) + 1), SIDE_MONTH_IDLE_MS);
   }, [items, rowCount]);
 
   // After the frame that drew today's cell with its points, the dialog opens (once per model).

@@ -25,9 +25,9 @@ import {
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
-import { memo } from 'preact/compat';
 import { useId, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
+import { memo } from '../../../../../platform/memo';
 import { right, sw } from '../../../../../util/screen/size_extension';
 import { errorGridViewItem, subjectCountText } from '../../index/widget/error_grid_view_item';
 import { dragImageSize, moveSubject } from '../move_subject';
