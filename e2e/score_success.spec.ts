@@ -52,6 +52,8 @@ test('with "scoreNum" 25 it shows +25积分; a finger on the card closes it at o
   await openWithScoreNum(page, 25);
   // The first page may still be sliding out beside the new one.
   const shown = moduleFrame(page).locator('[data-route="scroesuccess"]:not([data-route-status="leaving"])');
+  // A tap aimed while the page still slides in would land beside the star.
+  await expect(shown).toHaveAttribute('data-route-status', 'idle');
   await tap(page, shown.locator('[data-part="small-star"] img'));
   await tap(page, shown.locator('[data-part="card"]'));
   await waitForHostEvent(page, 'modulePageClosed', (e) => e.route === 'scroesuccess', { after: seq });
