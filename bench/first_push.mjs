@@ -8,6 +8,10 @@
 // running). The host then pops the page and pushes it again: the warm push. The reference page
 // (bench/pages/reference_page.ts) takes the same push, fetches the API addresses the module
 // fetched for that screen and paints their texts as rows. Module and reference alternate.
+//
+// BENCH_COMPARE_DIR=<another embedded build> times that build too, in the same runs (this build,
+// that build, the reference, in turn), so that a change can be told from the machine's noise.
+import { resolve } from 'node:path';
 import { cleanupAll, launchBrowser, ms, percentile, startBenchServer, verdict } from './support/harness.mjs';
 import { inFreshTab, moduleUrl, referenceUrl, runsOf } from './support/loads.mjs';
 import { benchScreens } from './support/screens.mjs';
@@ -43,13 +47,16 @@ async function referencePush(browser, base, screen, paths) {
   );
 }
 
-/** Measures and prints the push figures; resolves true when all are within budget. */
-export async function benchFirstPush(browser, server, screens) {
+/**
+ * Measures and prints the push figures; resolves true when all are within budget. `compare`, a
+ * bench server of another build, is timed in the same runs and printed beside, without budgets.
+ */
+export async function benchFirstPush(browser, server, screens, compare) {
   console.log(`Host push → first frame with the page's data painted (${RUNS} fresh loads per screen)`);
   let ok = true;
   for (const screen of screens) {
     try {
-      ok = (await benchScreen(browser, server, screen)) && ok;
+      ok = (await benchScreen(browser, server, screen, compare)) && ok;
     } catch (error) {
       ok = false;
       console.log(`  ${screen.route}: NOT MEASURED — ${String(error).split('\n')[0]}`);
@@ -59,23 +66,30 @@ export async function benchFirstPush(browser, server, screens) {
   return ok;
 }
 
-async function benchScreen(browser, server, screen) {
+async function benchScreen(browser, server, screen, compare) {
   let ok = true;
   {
     // Warm-up: the API's answers are fetched once and kept; the addresses the screen asked for are
     // the ones the reference page fetches.
     const before = server.requests.length;
     await modulePushes(browser, server.base, screen);
+    if (compare) await modulePushes(browser, compare.base, screen);
     const paths = [...new Set(server.requests.slice(before))];
     const first = [];
     const warm = [];
     const reference = [];
+    const other = { first: [], warm: [] };
     let popFailure;
     for (let run = 0; run < RUNS; run++) {
       const m = await modulePushes(browser, server.base, screen);
       first.push(m.first.ms);
       if (m.warm) warm.push(m.warm.ms);
       else popFailure = m.popFailure;
+      if (compare) {
+        const c = await modulePushes(browser, compare.base, screen);
+        other.first.push(c.first.ms);
+        if (c.warm) other.warm.push(c.warm.ms);
+      }
       reference.push((await referencePush(browser, server.base, screen, paths)).ms);
       if (process.env.BENCH_VERBOSE)
         console.log(`    run ${run}: first ${m.first.ms.toFixed(0)} ms [${m.first.fetched.join(', ')}]`);
@@ -99,6 +113,10 @@ async function benchScreen(browser, server, screen) {
           (popFailure ? `   (${RUNS - warm.length} runs without: ${popFailure})` : ''),
       );
     else console.log(`    warm push (after a pop)  NOT MEASURED — ${popFailure}   OVER BUDGET`);
+    if (compare) {
+      console.log(row('compared: first push', other.first));
+      if (other.warm.length) console.log(row('compared: warm push', other.warm));
+    }
   }
   return ok;
 }
@@ -106,8 +124,11 @@ async function benchScreen(browser, server, screen) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const server = await startBenchServer();
+    const compareDir = process.env.BENCH_COMPARE_DIR;
+    const compare = compareDir ? await startBenchServer({ moduleDir: resolve(compareDir) }) : undefined;
+    if (compare) console.log(`Compared with the build in ${resolve(compareDir)}`);
     const browser = await launchBrowser();
-    await benchFirstPush(browser, server, await benchScreens(server));
+    await benchFirstPush(browser, server, await benchScreens(server), compare);
   } finally {
     await cleanupAll();
   }

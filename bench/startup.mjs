@@ -2,7 +2,9 @@
 // CPU, from the navigation until the module has been idle after "ready" (its handshake answered,
 // the screens' code fetched in the background), beside the same figure for the bare Preact page.
 // Taken from a Chromium trace (every task, not only those the page's long-task timing reports),
-// with what ran inside the longest tasks printed for reading.
+// with what ran inside the longest tasks printed for reading. BENCH_COMPARE_DIR=<another embedded
+// build> loads that build too, in the same runs, and prints its figure beside.
+import { resolve } from 'node:path';
 import { cleanupAll, launchBrowser, median, ms, startBenchServer, verdict } from './support/harness.mjs';
 import { inFreshTab, moduleUrl, runsOf } from './support/loads.mjs';
 import { longest, traced } from './support/trace.mjs';
@@ -24,10 +26,14 @@ async function load(browser, url, waitForReady) {
   });
 }
 
-/** Measures and prints the start-up figure; resolves true when within budget. */
-export async function benchStartup(browser, server) {
+/**
+ * Measures and prints the start-up figure; resolves true when within budget. `compare`, a bench
+ * server of another build, is loaded in the same runs and printed beside, without a budget.
+ */
+export async function benchStartup(browser, server, compare) {
   const moduleLongest = [];
   const bareLongest = [];
+  const compareLongest = [];
   const overs = [];
   let worst;
   for (let run = 0; run < RUNS; run++) {
@@ -36,6 +42,7 @@ export async function benchStartup(browser, server) {
     moduleLongest.push(top?.dur ?? 0);
     if (top && top.dur > BUDGET_TASK_MS) overs.push(top);
     if (top && (!worst || top.dur > worst.dur)) worst = top;
+    if (compare) compareLongest.push(longest(await load(browser, moduleUrl(compare.base), true))?.dur ?? 0);
     bareLongest.push(longest(await load(browser, `${server.base}/bench/bare_preact.html`, false))?.dur ?? 0);
   }
   const over = moduleLongest.filter((d) => d > BUDGET_TASK_MS).length;
@@ -47,6 +54,12 @@ export async function benchStartup(browser, server) {
   console.log(
     `  bare Preact page    median ${ms(median(bareLongest))}   max ${ms(Math.max(...bareLongest))}   loads with a task over ${BUDGET_TASK_MS} ms: ${bareOver} of ${RUNS}`,
   );
+  if (compare) {
+    const compareOver = compareLongest.filter((d) => d > BUDGET_TASK_MS).length;
+    console.log(
+      `  compared build      median ${ms(median(compareLongest))}   max ${ms(Math.max(...compareLongest))}   loads with a task over ${BUDGET_TASK_MS} ms: ${compareOver} of ${RUNS}`,
+    );
+  }
   if (worst) {
     const parts = worst.parts
       .sort((a, b) => b[1] - a[1])
@@ -62,8 +75,10 @@ export async function benchStartup(browser, server) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const server = await startBenchServer();
+    const compareDir = process.env.BENCH_COMPARE_DIR;
+    const compare = compareDir ? await startBenchServer({ moduleDir: resolve(compareDir) }) : undefined;
     const browser = await launchBrowser();
-    await benchStartup(browser, server);
+    await benchStartup(browser, server, compare);
   } finally {
     await cleanupAll();
   }

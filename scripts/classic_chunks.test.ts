@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
-import { classicScriptTags, wrapChunk } from './classic_chunks';
+import { classicScriptTags, EAGER_COMPILE_HINT, wrapChunk } from './classic_chunks';
 
 /**
  * A page with the entry script and a folder of chunk files: appending a <script> evaluates the
@@ -57,6 +57,8 @@ describe('classic chunks', () => {
     await vi.waitFor(() => expect(p.log).toHaveLength(2));
     expect(p.log).toEqual(['main ran', 'lazy+shared at file:///app/assets/lazy-1.js']);
     expect(p.loaded).toEqual(['lazy-1.js']);
+    // The engine reads the compile hint only at the very start of a script.
+    for (const chunk of [main, lazy]) expect(chunk.startsWith(EAGER_COMPILE_HINT)).toBe(true);
   });
 
   it('loads a chunk once however often it is asked for, and lets a failed load be tried again', async () => {

@@ -26,6 +26,15 @@ function i(x){x=n(x);return a(x,{}).then(function(){var z=o(x,{},[]);return new 
 return{d:function(x,e,c){f[x]={d:e,c:c}},g:function(x){for(var k in x)g[k]=x[k]},r:r,i:i}})(document);
 `;
 
+/**
+ * First line of every chunk: asks the engine (V8, from Chromium 136) to compile all of the
+ * script's functions with the script, off the main thread while it streams in. Without it each
+ * function is compiled on the main thread when it is first called, which is most of the app
+ * root's first render and of a screen's first build on a slow phone. Other engines skip the
+ * comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 // What the bundler writes for `import("./x.js")` in a CommonJS chunk, minified or not.
 const DYNAMIC_IMPORT = /Promise\.resolve\(\)\.then\(\(\)\s*=>\s*require\(\s*(["'`])(\.\/[^"'`]+)\1\s*\)\)/g;
 
@@ -52,9 +61,9 @@ export function wrapChunk(
   // off the main thread while it streams in, instead of parsing it a second time on the main
   // thread when the chunk first runs.
   const define = `__studyChunks.d(${JSON.stringify(name)},${deps},(function(require,module,exports,__chunkUrl){\n${body}\n}));\n`;
-  if (!chunk.isEntry) return define;
+  if (!chunk.isEntry) return `${EAGER_COMPILE_HINT}${define}`;
   const known = Object.keys(graph).length ? `__studyChunks.g(${JSON.stringify(graph)});\n` : '';
-  return `${CHUNK_REGISTRY}${known}${define}__studyChunks.i(${JSON.stringify(name)});\n`;
+  return `${EAGER_COMPILE_HINT}${CHUNK_REGISTRY}${known}${define}__studyChunks.i(${JSON.stringify(name)});\n`;
 }
 
 /** Rewrites the module script tags of the page to classic scripts that run after parsing. */

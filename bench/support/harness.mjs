@@ -217,14 +217,14 @@ function answer(req, res, { status = 200, type, body, key, cache = 'no-cache' })
 }
 
 /**
- * Starts the bench server: the embedded build at /module/ (with /module/bench.html, the build's
+ * Starts the bench server: the embedded build (`moduleDir`, MODULE_DIR unless given) at /module/ (with /module/bench.html, the build's
  * page hosted by the bench host), the bench pages at /bench/, and /api/, /static/ and /h5/ from
  * the development server's answers, kept in memory. `requests` lists the API addresses asked for,
  * in order, for a runner that wants to know what a page fetched.
  */
-export async function startBenchServer() {
+export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
   const pagesDir = await buildScripts(PAGE_SCRIPTS);
-  const moduleHtml = readFileSync(join(MODULE_DIR, 'index.html'), 'utf8');
+  const moduleHtml = readFileSync(join(moduleDir, 'index.html'), 'utf8');
   const pages = benchPages(moduleHtml, pagesDir);
   const remembered = new Map();
   const requests = [];
@@ -274,7 +274,7 @@ export async function startBenchServer() {
       return;
     }
     for (const [prefix, dir] of [
-      ['/module/', MODULE_DIR],
+      ['/module/', moduleDir],
       ['/bench/', pagesDir],
     ]) {
       if (!path.startsWith(prefix)) continue;
