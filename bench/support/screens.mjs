@@ -48,7 +48,9 @@ async function allScreens(server) {
     },
     {
       route: 'signstudy',
-      params: { date: sign.date, todayIsSign: sign.todayIsSign, server_time: sign.server_time },
+      // A host hands "todayIsSign" on as the integer 1 or 0 (the server answers a boolean); the
+      // page takes only 1 for signed in, so a boolean would send a sign-in request on every push.
+      params: { date: sign.date, todayIsSign: sign.todayIsSign ? 1 : 0, server_time: sign.server_time },
       // A strip cell with its points, which the cell shows above its day: "+5" then "12.2".
       marker: `+${scored.score}${Number(scoredDay.slice(4, 6))}.${Number(scoredDay.slice(6, 8))}`,
       referenceMarker: scoredDay,
