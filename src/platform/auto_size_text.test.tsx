@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeText } from './auto_size_text';
 
@@ -30,36 +30,5 @@ describe('AutoSizeText', () => {
     const line = getByText(text);
     expect(line.style.fontSize).toBe(`${size}px`);
     expect(line.style.color).toBe('white');
-  });
-
-  it('measures once the page is laid out, where the browser reports the box, and again when it resizes', () => {
-    const observers: { fire: () => void; disconnected: boolean }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        record: { fire: () => void; disconnected: boolean };
-        constructor(callback: () => void) {
-          this.record = { fire: callback, disconnected: false };
-          observers.push(this.record);
-        }
-        observe() {}
-        disconnect() {
-          this.record.disconnected = true;
-        }
-      },
-    );
-    try {
-      const { getByText, unmount } = render(<AutoSizeText text="123456" maxFontSize={36} minFontSize={16} />);
-      // Nothing is measured while the page is built.
-      expect(getByText('123456').style.fontSize).toBe('36px');
-      act(() => observers[0]!.fire());
-      expect(getByText('123456').style.fontSize).toBe('27px');
-      act(() => observers[0]!.fire());
-      expect(getByText('123456').style.fontSize).toBe('27px');
-      unmount();
-      expect(observers[0]!.disconnected).toBe(true);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

@@ -17,24 +17,6 @@ function overflows(box: HTMLElement, line: HTMLElement): boolean {
   return line.offsetWidth > box.clientWidth || line.offsetHeight > box.clientHeight;
 }
 
-/** The largest whole size from `max` down to `min` at which `line` fits `box`; sets it on `line`. */
-function fittingSize(box: HTMLElement, line: HTMLElement, max: number, min: number): number {
-  let size = max;
-  line.style.fontSize = `${size}px`;
-  // A line grows with its font size: one measurement at the largest size gives the size that
-  // fits, and the steps below it only mend rounding. Each measurement is a layout of the line.
-  if (overflows(box, line)) {
-    const ratio = Math.min(box.clientWidth / line.offsetWidth, box.clientHeight / line.offsetHeight);
-    size = Math.max(min, Math.min(max - 1, Math.floor(max * ratio)));
-    line.style.fontSize = `${size}px`;
-    while (size > min && overflows(box, line)) {
-      size = Math.max(min, size - 1);
-      line.style.fontSize = `${size}px`;
-    }
-  }
-  return size;
-}
-
 /** Fills its parent's box, centred in it; give the parent the box's size. */
 export function AutoSizeText(props: AutoSizeTextProps) {
   const { text, maxFontSize, minFontSize } = props;
@@ -46,18 +28,21 @@ export function AutoSizeText(props: AutoSizeTextProps) {
   useLayoutEffect(() => {
     const box = boxRef.current;
     const line = lineRef.current;
-    if (box === null || line === null) return undefined;
-    const fit = () => setFontSize(fittingSize(box, line, maxFontSize, minFontSize));
-    // Measured once the browser has laid the page out, before that frame is painted: measuring
-    // here, while the new page is being built, would lay out the whole page in the middle of
-    // its build (most of a long task on a slow phone). An observer also sees the box's first size.
-    if (typeof ResizeObserver !== 'function') {
-      fit();
-      return undefined;
+    if (box === null || line === null) return;
+    let size = maxFontSize;
+    line.style.fontSize = `${size}px`;
+    // A line grows with its font size: one measurement at the largest size gives the size that
+    // fits, and the steps below it only mend rounding. Each measurement is a layout of the page.
+    if (overflows(box, line)) {
+      const ratio = Math.min(box.clientWidth / line.offsetWidth, box.clientHeight / line.offsetHeight);
+      size = Math.max(minFontSize, Math.min(maxFontSize - 1, Math.floor(maxFontSize * ratio)));
+      line.style.fontSize = `${size}px`;
+      while (size > minFontSize && overflows(box, line)) {
+        size = Math.max(minFontSize, size - 1);
+        line.style.fontSize = `${size}px`;
+      }
     }
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
+    setFontSize(size);
   }, [text, maxFontSize, minFontSize]);
 
   return (

@@ -164,48 +164,4 @@ describe('PullUpList', () => {
     expect(rows.at(-1)).toBe('row 108');
     expect(rows).toHaveLength(13);
   });
-
-  it('reads the view height only when the browser reports it, never while rows are built', () => {
-    let report: (() => void) | undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const heightReads = vi.fn(() => 120);
-    const spy = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(heightReads);
-    try {
-      const list = (count: number) => (
-        <PullUpList
-          controller={controller}
-          itemCount={count}
-          itemExtent={60}
-          renderItem={(i) => <span>{`row ${i}`}</span>}
-          footer={{ height: 60, builder: (status) => <span>{TEXTS[status]}</span> }}
-          onLoading={onLoading}
-          label="history"
-          overscan={1}
-        />
-      );
-      const { rerender } = render(list(0));
-      rerender(list(50));
-      // Built with the guess of sixteen rows, and the view untouched.
-      expect(screen.getAllByRole('listitem')).toHaveLength(17);
-      expect(heightReads).not.toHaveBeenCalled();
-      act(() => report!());
-      expect(screen.getAllByRole('listitem')).toHaveLength(3);
-      heightReads.mockClear();
-      rerender(list(80));
-      expect(screen.getAllByRole('listitem')).toHaveLength(3);
-      expect(heightReads).not.toHaveBeenCalled();
-    } finally {
-      spy.mockRestore();
-      vi.unstubAllGlobals();
-    }
-  });
 });

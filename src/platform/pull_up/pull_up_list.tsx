@@ -56,9 +56,6 @@ function visibleRange(
   return { start, end };
 }
 
-/** Rows drawn before the view's height is known. */
-const GUESSED_ROWS = 16;
-
 export function PullUpList(props: PullUpListProps) {
   const { controller, itemCount, itemExtent, footer } = props;
   const overscan = props.overscan ?? 4;
@@ -66,39 +63,22 @@ export function PullUpList(props: PullUpListProps) {
   const scroller = useRef<HTMLElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [range, setRange] = useState<Range>(() =>
-    visibleRange(0, GUESSED_ROWS * itemExtent, itemExtent, itemCount, overscan),
-  );
+  // A first guess of the view's height until it has been measured.
+  const [range, setRange] = useState<Range>(() => ({ start: 0, end: Math.min(itemCount, 16 + overscan) }));
   const rangeRef = useRef(range);
   rangeRef.current = range;
-  // Where the view was last seen scrolled to and how high it was; a guess until it is measured.
-  const view = useRef<{ scrollTop: number; height: number } | undefined>(undefined);
 
-  const update = () => {
-    const seen = view.current ?? { scrollTop: 0, height: GUESSED_ROWS * itemExtent };
-    const next = visibleRange(seen.scrollTop, seen.height, itemExtent, itemCount, overscan);
-    const shown = rangeRef.current;
-    if (next.start !== shown.start || next.end !== shown.end) setRange(next);
-  };
   const measure = () => {
     const el = scroller.current;
     if (el === null) return;
-    view.current = { scrollTop: el.scrollTop, height: el.clientHeight };
-    update();
+    const next = visibleRange(el.scrollTop, el.clientHeight, itemExtent, itemCount, overscan);
+    const shown = rangeRef.current;
+    if (next.start !== shown.start || next.end !== shown.end) setRange(next);
   };
   const measureRef = useRef(measure);
   measureRef.current = measure;
-  const updateRef = useRef(update);
-  updateRef.current = update;
-  // A new row count or extent takes the view as last measured: reading the view's height here, as
-  // the rows are built, would lay the page out in the middle of its build. The view is measured on
-  // its scrolls and size changes (the first of which comes once the new page is laid out, before
-  // it is painted); without a size observer it is measured here.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new row count or extent is measured anew
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'function') updateRef.current();
-    else measureRef.current();
-  }, [itemCount, itemExtent, overscan]);
+  useLayoutEffect(() => measureRef.current(), [itemCount, itemExtent, overscan]);
 
   useEffect(() => {
     return controller._attach(() => {
