@@ -11,8 +11,15 @@
 //
 // BENCH_COMPARE_DIR=<another embedded build> times that build too, in the same runs (this build,
 // that build, the reference, in turn), so that a change can be told from the machine's noise.
-import { resolve } from 'node:path';
-import { cleanupAll, launchBrowser, ms, percentile, startBenchServer, verdict } from './support/harness.mjs';
+import {
+  cleanupAll,
+  launchBrowser,
+  ms,
+  percentile,
+  startBenchServer,
+  startCompareServer,
+  verdict,
+} from './support/harness.mjs';
 import { inFreshTab, moduleUrl, referenceUrl, runsOf } from './support/loads.mjs';
 import { benchScreens } from './support/screens.mjs';
 
@@ -124,9 +131,7 @@ async function benchScreen(browser, server, screen, compare) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const server = await startBenchServer();
-    const compareDir = process.env.BENCH_COMPARE_DIR;
-    const compare = compareDir ? await startBenchServer({ moduleDir: resolve(compareDir) }) : undefined;
-    if (compare) console.log(`Compared with the build in ${resolve(compareDir)}`);
+    const compare = await startCompareServer();
     const browser = await launchBrowser();
     await benchFirstPush(browser, server, await benchScreens(server), compare);
   } finally {

@@ -4,8 +4,15 @@
 // Taken from a Chromium trace (every task, not only those the page's long-task timing reports),
 // with what ran inside the longest tasks printed for reading. BENCH_COMPARE_DIR=<another embedded
 // build> loads that build too, in the same runs, and prints its figure beside.
-import { resolve } from 'node:path';
-import { cleanupAll, launchBrowser, median, ms, startBenchServer, verdict } from './support/harness.mjs';
+import {
+  cleanupAll,
+  launchBrowser,
+  median,
+  ms,
+  startBenchServer,
+  startCompareServer,
+  verdict,
+} from './support/harness.mjs';
 import { inFreshTab, moduleUrl, runsOf } from './support/loads.mjs';
 import { longest, traced } from './support/trace.mjs';
 
@@ -75,8 +82,7 @@ export async function benchStartup(browser, server, compare) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     const server = await startBenchServer();
-    const compareDir = process.env.BENCH_COMPARE_DIR;
-    const compare = compareDir ? await startBenchServer({ moduleDir: resolve(compareDir) }) : undefined;
+    const compare = await startCompareServer();
     const browser = await launchBrowser();
     await benchStartup(browser, server, compare);
   } finally {

@@ -315,6 +315,17 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
   };
 }
 
+/**
+ * A second bench server for the build named by BENCH_COMPARE_DIR (an older build, to time in the
+ * same runs as this one), or undefined when it is not set.
+ */
+export async function startCompareServer() {
+  const dir = process.env.BENCH_COMPARE_DIR;
+  if (!dir) return undefined;
+  console.log(`Compared with the build in ${resolve(dir)}`);
+  return startBenchServer({ moduleDir: resolve(dir) });
+}
+
 // --- the browser ------------------------------------------------------------------------------
 
 /** Headless Chromium from PATH or CHROMIUM_PATH (never downloaded), closed at cleanup. */
