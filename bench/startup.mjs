@@ -53,20 +53,12 @@ export async function benchStartup(browser, server, compare) {
     bareLongest.push(longest(await load(browser, `${server.base}/bench/bare_preact.html`, false))?.dur ?? 0);
   }
   const over = moduleLongest.filter((d) => d > BUDGET_TASK_MS).length;
-  const bareOver = bareLongest.filter((d) => d > BUDGET_TASK_MS).length;
+  const row = (label, values) =>
+    `  ${label.padEnd(18)}  median ${ms(median(values))}   max ${ms(Math.max(...values))}   loads with a task over ${BUDGET_TASK_MS} ms: ${values.filter((d) => d > BUDGET_TASK_MS).length} of ${RUNS}`;
   console.log(`Start-up: longest main-thread task, navigation → idle after "ready" (${RUNS} fresh loads)`);
-  console.log(
-    `  embedded build      median ${ms(median(moduleLongest))}   max ${ms(Math.max(...moduleLongest))}   loads with a task over ${BUDGET_TASK_MS} ms: ${over} of ${RUNS}   budget 0   ${verdict(over === 0)}`,
-  );
-  console.log(
-    `  bare Preact page    median ${ms(median(bareLongest))}   max ${ms(Math.max(...bareLongest))}   loads with a task over ${BUDGET_TASK_MS} ms: ${bareOver} of ${RUNS}`,
-  );
-  if (compare) {
-    const compareOver = compareLongest.filter((d) => d > BUDGET_TASK_MS).length;
-    console.log(
-      `  compared build      median ${ms(median(compareLongest))}   max ${ms(Math.max(...compareLongest))}   loads with a task over ${BUDGET_TASK_MS} ms: ${compareOver} of ${RUNS}`,
-    );
-  }
+  console.log(`${row('embedded build', moduleLongest)}   budget 0   ${verdict(over === 0)}`);
+  console.log(row('bare Preact page', bareLongest));
+  if (compare) console.log(row('compared build', compareLongest));
   if (worst) {
     const parts = worst.parts
       .sort((a, b) => b[1] - a[1])

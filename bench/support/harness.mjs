@@ -217,8 +217,9 @@ function answer(req, res, { status = 200, type, body, key, cache = 'no-cache' })
 }
 
 /**
- * Starts the bench server: the embedded build (`moduleDir`, MODULE_DIR unless given) at /module/ (with /module/bench.html, the build's
- * page hosted by the bench host), the bench pages at /bench/, and /api/, /static/ and /h5/ from
+ * Starts the bench server: the embedded build (`moduleDir`, MODULE_DIR unless given) at /module/
+ * (with /module/bench.html, the build's page hosted by the bench host), the bench pages at
+ * /bench/, and /api/, /static/ and /h5/ from
  * the development server's answers, kept in memory. `requests` lists the API addresses asked for,
  * in order, for a runner that wants to know what a page fetched.
  */
