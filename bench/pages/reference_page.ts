@@ -2,15 +2,18 @@
 // bridge just far enough to be driven by the same bench host ("ready", the screen metrics, a
 // host push), and on a push fetches the same API addresses the module fetched for that screen and
 // paints their data as rows of text with plain DOM calls. It is what a push costs with no
-// framework, page stack, view model or transition.
+// framework, page stack, view model or transition. Like the module, it asks the host for the
+// token before each request and for the common headers once: a request of the module cannot be
+// sent without those answers, so the reference waits for them too.
 //
-// Address: reference.html?fetch=<JSON list of API paths>&token=<text>, with the bench host's own
-// parameters beside them.
+// Address: reference.html?fetch=<JSON list of API paths>, with the bench host's own parameters
+// beside them.
 
 interface Call {
   readonly kind: string;
   readonly id: number;
   readonly method?: string;
+  readonly result?: unknown;
   readonly args?: {
     readonly nodes?: readonly { readonly target?: string; readonly params?: unknown }[];
   };
@@ -25,10 +28,27 @@ declare global {
 
 const query = new URLSearchParams(location.search);
 const paths = JSON.parse(query.get('fetch') ?? '[]') as string[];
-const token = query.get('token') ?? 'bench-token';
+const HOST_BRIDGE = 'brelm.methodchannelplugin';
+let nextId = 1;
+const answers = new Map<number, (result: unknown) => void>();
+let commonHeaders: Promise<unknown> | undefined;
 
 function post(message: object): void {
   window.StudyModuleAndroid.postMessage(JSON.stringify({ v: 1, ...message }));
+}
+
+function ask(method: string): Promise<unknown> {
+  const id = nextId++;
+  return new Promise((resolve) => {
+    answers.set(id, resolve);
+    post({ kind: 'call', id, channel: HOST_BRIDGE, method, args: '' });
+  });
+}
+
+async function headersOfRequest(): Promise<Record<string, string>> {
+  commonHeaders ??= ask('commonHttpHeader');
+  const [token, common] = await Promise.all([ask('getUdcToken'), commonHeaders]);
+  return { ...(common as Record<string, string>), Authorization: String(token) };
 }
 
 /** Every text and number in `value`, depth first, as the rows of the page. */
@@ -46,11 +66,10 @@ async function show(target: string, params: unknown): Promise<void> {
   page.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#fff;font:14px sans-serif';
   document.body.append(page);
   const bodies = await Promise.all(
-    paths.map((path) =>
-      fetch(path, { headers: { Authorization: token } }).then(
-        (response) => response.json() as Promise<unknown>,
-      ),
-    ),
+    paths.map(async (path) => {
+      const response = await fetch(path, { headers: await headersOfRequest() });
+      return response.json() as Promise<unknown>;
+    }),
   );
   const rows = leaves(params, []);
   for (const body of bodies) leaves((body as { data?: unknown }).data, rows);
@@ -65,6 +84,11 @@ async function show(target: string, params: unknown): Promise<void> {
 
 function receive(text: string): void {
   const call = JSON.parse(text) as Call;
+  if (call.kind === 'reply') {
+    answers.get(call.id)?.(call.result ?? null);
+    answers.delete(call.id);
+    return;
+  }
   if (call.kind !== 'call') return;
   if (call.method === 'initScreentDensity') {
     post({ kind: 'reply', id: call.id, result: '成功' });
