@@ -20,7 +20,11 @@ export async function expectAccessible(
   page: Page,
   known: readonly KnownContrast[] = [],
 ): Promise<AxeSummary> {
-  const results = await new AxeBuilder({ page }).include('iframe[title="study module"]').analyze();
+  const results = await new AxeBuilder({ page })
+    .include('iframe[title="study module"]')
+    // Still marked experimental in axe, but Lighthouse checks it: every data cell has its header.
+    .options({ rules: { 'td-has-header': { enabled: true } } })
+    .analyze();
   const unexpected: string[] = [];
   const knownContrast: string[] = [];
   for (const violation of results.violations) {

@@ -1,5 +1,6 @@
 // The base of the week-title bar: seven cells of equal width in grid column order, Sunday
-// first; the subclass supplies each cell's content.
+// first; the subclass supplies each cell's content. A screen reader skips it: the month tables
+// below name their columns themselves.
 import { Component, type ComponentChildren } from 'preact';
 
 export abstract class BaseWeekBar<P = object> extends Component<P> {
@@ -17,7 +18,7 @@ export abstract class BaseWeekBar<P = object> extends Component<P> {
 
   override render() {
     return (
-      <div style={{ display: 'flex', flexDirection: 'row' }}>
+      <div aria-hidden="true" style={{ display: 'flex', flexDirection: 'row' }}>
         {[0, 1, 2, 3, 4, 5, 6].map((i) => this.getChild(i))}
       </div>
     );

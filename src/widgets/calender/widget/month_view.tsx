@@ -25,7 +25,30 @@ const TAG = '_MonthViewState';
 /** How long a side month's next row may wait for an idle moment. */
 const SIDE_MONTH_IDLE_MS = 500;
 const CELL_CLASS = 'calender-day-cell';
-const cellRules = styleSheet((size: number) => `.${CELL_CLASS}{width:${size}px;height:${size}px;padding:0}`);
+const HEADER_CLASS = 'calender-weekday';
+// The day cells' size, and the weekday headers: real column headers for a screen reader, drawn as
+// nothing (the week bar above the pager shows the weekdays).
+const cellRules = styleSheet(
+  (size: number) =>
+    `.${CELL_CLASS}{width:${size}px;height:${size}px;padding:0}` +
+    `.${HEADER_CLASS}{width:${size}px;height:0;padding:0;border:0}` +
+    `.${HEADER_CLASS}>span{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}`,
+);
+/** The column headers, Sunday first as the rows are. */
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+function WeekdayHeaders() {
+  return (
+    <thead>
+      <tr>
+        {WEEKDAYS.map((name) => (
+          <th key={name} scope="col" class={HEADER_CLASS}>
+            <span>{name}</span>
+          </th>
+        ))}
+      </tr>
+    </thead>
+  );
+}
 const ROWS = 6;
 const COLUMNS = 7;
 
@@ -183,6 +206,7 @@ function MonthViewImpl(props: MonthViewProps) {
           width: `${itemSize * 7}px`,
         }}
       >
+        <WeekdayHeaders />
         <CellScopeContext.Provider value={scope}>
           <tbody>{rows}</tbody>
         </CellScopeContext.Provider>
