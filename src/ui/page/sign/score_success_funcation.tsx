@@ -12,6 +12,7 @@ export const SCORE_SIGN = 'scoreSign';
 export const SCROE_STUDY = 'scroeStudy';
 
 const STAR = ImageHelper.wrapAssets('sign/fl_sign_success_star.png');
+const BACKGROUND = ImageHelper.wrapAssets('sign/fl_score_success_bg.png');
 // An icon button keeps 8 px of padding around its icon.
 const ICON_BUTTON_PADDING = 8;
 
@@ -48,21 +49,11 @@ export function scoreSuccessContent(points: number | undefined, kind: string): J
         top: 0,
         width: px(screenWidth),
         height: px(screenHeight),
-        background: ColorUtil.color('#33000000'),
+        // The background picture is stretched over the whole screen, above the dimming colour;
+        // as a backdrop of the surface it is no image element of its own.
+        background: `url("${BACKGROUND}") 0 0 / 100% 100% no-repeat ${ColorUtil.color('#33000000')}`,
       }}
     >
-      <img
-        alt=""
-        src={ImageHelper.wrapAssets('sign/fl_score_success_bg.png')}
-        style={{
-          ...fill,
-          left: 0,
-          top: 0,
-          width: px(screenWidth),
-          height: px(screenHeight),
-          objectFit: 'fill',
-        }}
-      />
       {_buildBigStar(screenHeight)}
       {_buildSmallStar(screenHeight)}
       {_buildContentWidget(points, screenWidth, screenHeight)}
@@ -94,6 +85,9 @@ function _buildBigStar(screenHeight: number): JSX.Element {
         top: px(screenHeight / 2 - h(220)),
         width: px(w(124)),
         height: px(h(124)),
+        // A sized image keeps its proportions: where the width and height scales differ, the
+        // star is drawn as large as fits, centred in its box.
+        objectFit: 'contain',
       }}
     />
   );
@@ -159,7 +153,7 @@ function _buildContentWidget(points: number | undefined, screenWidth: number, sc
       <img
         alt=""
         src={ImageHelper.wrapAssets('sign/fl_score_success_icon.png')}
-        style={{ display: 'block', width: px(w(49)), height: px(h(45)) }}
+        style={{ display: 'block', width: px(w(49)), height: px(h(45)), objectFit: 'contain' }}
       />
     </span>
   );
