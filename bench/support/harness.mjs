@@ -256,7 +256,8 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
       answer(req, res, {
         type: CONTENT_TYPES['.html'],
         body: Buffer.from(fixed),
-        key: path,
+        // Compressed bodies are kept by key across servers: each server's pages are its own.
+        key: `${moduleDir}:${path}`,
         cache: 'no-store',
       });
       return;
@@ -269,7 +270,7 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
       const address = path + url.search;
       if (path.startsWith('/api/')) requests.push(address);
       fromDevServer(req, address).then(
-        (entry) => answer(req, res, { ...entry, key: address }),
+        (entry) => answer(req, res, { ...entry, key: `${base}:${address}` }),
         (error) => res.writeHead(502).end(String(error)),
       );
       return;
