@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
+import { LifecycleObserverManager } from '../../../../channel/lifecycle_observer_manager';
 import { type AppFixture, setUpApp } from '../../../../testing/app_fixture';
 import { testPage } from '../../../../vantle/testing/vantle_fixture';
-import { ErrorIndexPage } from './error_index_page';
+import { ErrorIndexPage, FIRST_ANSWER_WAIT_MS } from './error_index_page';
 import { createWrongApi, ok, refused, type WrongApi } from './testing/wrong_api';
 
 // The screen's code is loaded here already, so a push does not wait for its chunk.
@@ -225,6 +226,59 @@ describe('the home', () => {
       await vi.waitFor(() => expect(document.querySelector('[data-error-index-content]')).not.toBeNull());
       expect(api.requests).toHaveLength(2);
     }
+  });
+});
+
+describe('the first load', () => {
+  /** Whether the loading view was in the document at any moment until `until` settles. */
+  async function loadingViewSeen(until: () => Promise<void>): Promise<boolean> {
+    let seen = false;
+    const look = () => {
+      seen ||= document.querySelector('[role="progressbar"]') !== null;
+    };
+    const watch = new MutationObserver(look);
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await until();
+      look();
+    } finally {
+      watch.disconnect();
+    }
+    return seen;
+  }
+
+  it('draws the home once, with its data, when the answer comes within the wait', async () => {
+    expect(await loadingViewSeen(() => openHome())).toBe(false);
+    expect(screen.getByRole('region', { name: '错题统计' }).textContent).toContain('16');
+  });
+
+  it('shows the page with the loading view once the wait is over, then the answer', async () => {
+    api.reply = () => undefined;
+    await f.push('error_index_page', { userId: 7, gradeId: 3, isLogin: true });
+    await screen.findByRole('progressbar', { name: '加载中' }, { timeout: FIRST_ANSWER_WAIT_MS + 2000 });
+    expect(screen.getByRole('button', { name: '错题录入' })).toBeTruthy();
+    answerAll();
+    api.requests[0]!.answer(200, ok(homeAnswer(3, 1)).body);
+    await vi.waitFor(() => expect(document.querySelector('[data-error-index-content]')).not.toBeNull());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a page popped before its first answer leaves no model behind', async () => {
+    api.reply = () => undefined;
+    await f.push('error_index_page', { userId: 7, gradeId: 3, isLogin: true });
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1));
+    // Gone at once, before the wait is over.
+    await f.host.invoke('vantle', 'sendActionToFlutter', {
+      action: 'pop',
+      animated: false,
+      nodes: [{ target: 'error_index_page', params: {}, pageType: 'flutter' }],
+    });
+    await vi.waitFor(() => expect(document.querySelector('[data-route="error_index_page"]')).toBeNull());
+    expect(LifecycleObserverManager.instance.pageObservers).toEqual([]);
+    await act(async () => {
+      await f.host.invoke(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {});
+    });
+    expect(api.requests).toHaveLength(1);
   });
 });
 

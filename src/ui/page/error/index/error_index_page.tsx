@@ -2,7 +2,7 @@
 // add and paper buttons, and a tile per subject. Taps lead to host pages (photo entry, question
 // lists, papers, login), to the grade and term picker and to subject editing.
 
-import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { debugLog } from '../../../../platform/debug_log';
@@ -41,39 +41,61 @@ export async function initViewModelParams(params: WireMap | undefined): Promise<
   return new ErrorIndexViewModel(gradeId, termId);
 }
 
+/**
+ * How long the home waits for its first answer before it is drawn with the loading view: an
+ * answer within this time draws the page once, with its data, instead of twice.
+ */
+export const FIRST_ANSWER_WAIT_MS = 120;
+
 export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
   useDocumentTitle(TITLE);
   const [model, setModel] = useState<ErrorIndexViewModel | undefined>(undefined);
   // The arguments are read once, when the page starts.
   const [startParams] = useState(params);
+  // A model made but not yet handed to the page's provider, which disposes it from then on.
+  const unclaimed = useRef<ErrorIndexViewModel | undefined>(undefined);
   useLayoutEffect(() => {
     StatusUtil.statusBarWhiteBg();
     let live = true;
-    // In a task of its own, so that the push that made the page ends first and stays short.
-    postTask(() => {
-      initViewModelParams(startParams).then(
-        (made) => {
-          if (!live) {
-            made.dispose();
-            return;
-          }
-          // The page is ready: the first load starts before the page is drawn, so that the
-          // request runs while the totals and buttons are laid out.
-          void made.getErrorIndexSubject();
-          setModel(made);
-        },
-        (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
-      );
-    });
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    initViewModelParams(startParams).then(
+      (made) => {
+        if (!live) {
+          made.dispose();
+          return;
+        }
+        unclaimed.current = made;
+        // The first load starts at once; the page is built when the answer is in, or with the
+        // loading view once the wait is over, in a task of its own so that the push stays short.
+        let handed = false;
+        const build = () => {
+          if (handed) return;
+          handed = true;
+          clearTimeout(wait);
+          postTask(() => {
+            if (live) setModel(made);
+          });
+        };
+        made.getErrorIndexSubject().then(build, build);
+        wait = setTimeout(build, FIRST_ANSWER_WAIT_MS);
+      },
+      (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
+    );
     MethodChannelPlugin.sensorEvent('Wrong_question');
     return () => {
       live = false;
+      clearTimeout(wait);
+      unclaimed.current?.dispose();
+      unclaimed.current = undefined;
     };
   }, [startParams]);
   if (model === undefined) return <div data-error-index-page="starting" />;
   return (
     <ProviderMulStateWidget
       model={model}
+      onModelReady={() => {
+        unclaimed.current = undefined;
+      }}
       builder={(context) => <ErrorIndexBody model={model} context={context} />}
     />
   );
