@@ -115,7 +115,7 @@ describe('MineScoreLevelPage', () => {
 
   async function open() {
     await f.push('mineScoreLevel');
-    await screen.findByText('积分详情');
+    await vi.waitFor(() => expect(document.querySelector('[data-part="history-card"]')).not.toBeNull());
     await vi.waitFor(() => expect(f.api?.requests).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 30));
     await f.flush();

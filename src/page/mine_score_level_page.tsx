@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { MineScoreModel } from '../bean/sign/mine_score_model';
 import { Config } from '../config/config';
 import { useDocumentTitle } from '../platform/navigator/document_title';
+import { useFirstAnswer } from '../provider/first_answer';
 import { ProviderWidget } from '../provider/provider_widget';
 import { NavigatorPage } from '../routers/navigator_page';
 import { StatusUtil } from '../util/status/status_util';
@@ -28,12 +29,12 @@ export function MineScoreLevelPage() {
   });
   useEffect(() => () => request.dispose(), [request]);
   useDocumentTitle(TITLE);
+  // The first load starts as the page is inserted; the page is built with its answer, or without
+  // once the wait is over.
+  const built = useFirstAnswer(() => request.getMineScoreData());
+  if (!built) return null;
   return (
-    <ProviderWidget
-      model={request}
-      onModelReady={(model) => model.getMineScoreData()}
-      builder={(_context, model) => <MineScoreLayout request={model} />}
-    />
+    <ProviderWidget model={request} builder={(_context, model) => <MineScoreLayout request={model} />} />
   );
 }
 

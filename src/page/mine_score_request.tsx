@@ -30,9 +30,12 @@ export class MineScoreRequest extends ViewStateModel {
   model: MineScoreModel | undefined;
   readonly refreshController = new RefreshController();
 
-  /** Asks for the summary and the first page; returns at once. A failure leaves everything as it is. */
-  getMineScoreData(): void {
-    void brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
+  /**
+   * Asks for the summary and the first page; resolves once they are applied, or failed. A failure
+   * leaves everything as it is.
+   */
+  async getMineScoreData(): Promise<void> {
+    await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
       param: { page: 1 },
       onSuccess: (response) => this._firstPage(response.data),
       onError: () => {},

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
 import { LifecycleObserverManager } from '../../../../channel/lifecycle_observer_manager';
+import { FIRST_ANSWER_WAIT_MS } from '../../../../provider/first_answer';
 import { type AppFixture, setUpApp } from '../../../../testing/app_fixture';
 import { testPage } from '../../../../vantle/testing/vantle_fixture';
-import { ErrorIndexPage, FIRST_ANSWER_WAIT_MS } from './error_index_page';
+import { ErrorIndexPage } from './error_index_page';
 import { createWrongApi, ok, refused, type WrongApi } from './testing/wrong_api';
 
 // The screen's code is loaded here already, so a push does not wait for its chunk.

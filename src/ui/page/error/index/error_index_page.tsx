@@ -9,7 +9,7 @@ import { debugLog } from '../../../../platform/debug_log';
 import { useDocumentTitle } from '../../../../platform/navigator/document_title';
 import type { RouteContext } from '../../../../platform/navigator/route';
 import { useNotifier, useSelector } from '../../../../platform/notifier';
-import { postTask } from '../../../../platform/scheduler';
+import { afterAnswerOrWait, FIRST_ANSWER_WAIT_MS } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
 import { NavigatorPage } from '../../../../routers/navigator_page';
@@ -41,12 +41,6 @@ export async function initViewModelParams(params: WireMap | undefined): Promise<
   return new ErrorIndexViewModel(gradeId, termId);
 }
 
-/**
- * How long the home waits for its first answer before it is drawn with the loading view: an
- * answer within this time draws the page once, with its data, instead of twice.
- */
-export const FIRST_ANSWER_WAIT_MS = 120;
-
 export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
   useDocumentTitle(TITLE);
   const [model, setModel] = useState<ErrorIndexViewModel | undefined>(undefined);
@@ -57,7 +51,7 @@ export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
   useLayoutEffect(() => {
     StatusUtil.statusBarWhiteBg();
     let live = true;
-    let wait: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     initViewModelParams(startParams).then(
       (made) => {
         if (!live) {
@@ -65,26 +59,16 @@ export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
           return;
         }
         unclaimed.current = made;
-        // The first load starts at once; the page is built when the answer is in, or with the
-        // loading view once the wait is over, in a task of its own so that the push stays short.
-        let handed = false;
-        const build = () => {
-          if (handed) return;
-          handed = true;
-          clearTimeout(wait);
-          postTask(() => {
-            if (live) setModel(made);
-          });
-        };
-        made.getErrorIndexSubject().then(build, build);
-        wait = setTimeout(build, FIRST_ANSWER_WAIT_MS);
+        // The first load starts at once; the page is built when its answer is in, or with the
+        // loading view once the wait is over.
+        cancel = afterAnswerOrWait(made.getErrorIndexSubject(), FIRST_ANSWER_WAIT_MS, () => setModel(made));
       },
       (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
     );
     MethodChannelPlugin.sensorEvent('Wrong_question');
     return () => {
       live = false;
-      clearTimeout(wait);
+      cancel();
       unclaimed.current?.dispose();
       unclaimed.current = undefined;
     };

@@ -242,8 +242,8 @@ describe('the subject editing page', { timeout: 20_000 }, () => {
   ])('shows no save text %s', async (_name, answer, shown) => {
     label = shown === 'loading' ? () => {} : answer();
     void f.action(batch('push', [{ target: 'change_subject_page', params: {} }]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    if (shown !== 'loading') await screen.findByText(shown);
+    if (shown === 'loading') await screen.findByRole('progressbar', { name: '加载中' }, { timeout: 5000 });
+    else await screen.findByText(shown, undefined, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     expect(screen.getByText('修改学科')).toBeTruthy();
   });

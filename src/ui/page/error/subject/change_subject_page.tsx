@@ -5,6 +5,7 @@ import { useState } from 'preact/hooks';
 import { useDocumentTitle } from '../../../../platform/navigator/document_title';
 import { useRoute } from '../../../../platform/navigator/use_route';
 import { useConsumer } from '../../../../platform/notifier';
+import { useFirstAnswer } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
 import { NavigatorPage } from '../../../../routers/navigator_page';
@@ -28,13 +29,14 @@ export function ChangeSubjectPage() {
     return new ChangeSubjectViewModel(args.gradeId, args.indexsubejct, args.termId);
   });
   useDocumentTitle(TITLE);
-  return (
-    <ProviderMulStateWidget
-      model={model}
-      onModelReady={(m) => void m.getConstatSubject()}
-      builder={() => <ChangeSubjectBody />}
-    />
+  // The catalogue is asked for as the page is inserted; the page is built with its answer, or
+  // with the loading view once the wait is over. Once built, the provider disposes the model.
+  const built = useFirstAnswer(
+    () => model.getConstatSubject(),
+    () => model.dispose(),
   );
+  if (!built) return null;
+  return <ProviderMulStateWidget model={model} builder={() => <ChangeSubjectBody />} />;
 }
 
 ChangeSubjectPage.PAGE_NAME = 'change_subject_page';
