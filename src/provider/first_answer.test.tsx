@@ -10,7 +10,7 @@ function held() {
   return { answer, settle };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 describe('afterAnswerOrWait', () => {
   it.each([
