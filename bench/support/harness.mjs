@@ -192,9 +192,8 @@ function encodingFor(req) {
   return undefined;
 }
 
-const compressed = new Map();
-
-function compress(body, encoding, key) {
+/** Compressed bodies by encoding and key: each server keeps its own, as its pages are its own. */
+function compress(compressed, body, encoding, key) {
   const cacheKey = `${encoding}:${key}`;
   let out = compressed.get(cacheKey);
   if (!out) {
@@ -207,10 +206,10 @@ function compress(body, encoding, key) {
   return out;
 }
 
-function answer(req, res, { status = 200, type, body, key, cache = 'no-cache' }) {
+function answer(req, res, compressed, { status = 200, type, body, key, cache = 'no-cache' }) {
   const headers = { 'content-type': type, 'cache-control': cache, vary: 'accept-encoding' };
   const encoding = COMPRESSIBLE.test(type) ? encodingFor(req) : undefined;
-  const payload = encoding ? compress(body, encoding, key) : body;
+  const payload = encoding ? compress(compressed, body, encoding, key) : body;
   if (encoding) headers['content-encoding'] = encoding;
   headers['content-length'] = String(payload.length);
   res.writeHead(status, headers).end(req.method === 'HEAD' ? undefined : payload);
@@ -219,8 +218,7 @@ function answer(req, res, { status = 200, type, body, key, cache = 'no-cache' })
 /**
  * Starts the bench server: the embedded build (`moduleDir`, MODULE_DIR unless given) at /module/
  * (with /module/bench.html, the build's page hosted by the bench host), the bench pages at
- * /bench/, and /api/, /static/ and /h5/ from
- * the development server's answers, kept in memory. `requests` lists the API addresses asked for,
+ * /bench/, and /api/, /static/ and /h5/ from the development server's answers, kept in memory. `requests` lists the API addresses asked for,
  * in order, for a runner that wants to know what a page fetched.
  */
 export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
@@ -228,6 +226,7 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
   const moduleHtml = readFileSync(join(moduleDir, 'index.html'), 'utf8');
   const pages = benchPages(moduleHtml, pagesDir);
   const remembered = new Map();
+  const compressed = new Map();
   const requests = [];
   let dev;
 
@@ -253,11 +252,10 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
     const path = url.pathname;
     const fixed = pages.get(path);
     if (fixed !== undefined) {
-      answer(req, res, {
+      answer(req, res, compressed, {
         type: CONTENT_TYPES['.html'],
         body: Buffer.from(fixed),
-        // Compressed bodies are kept by key across servers: each server's pages are its own.
-        key: `${moduleDir}:${path}`,
+        key: path,
         cache: 'no-store',
       });
       return;
@@ -270,7 +268,7 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
       const address = path + url.search;
       if (path.startsWith('/api/')) requests.push(address);
       fromDevServer(req, address).then(
-        (entry) => answer(req, res, { ...entry, key: `${base}:${address}` }),
+        (entry) => answer(req, res, compressed, { ...entry, key: address }),
         (error) => res.writeHead(502).end(String(error)),
       );
       return;
@@ -287,7 +285,7 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
         // The build's file names carry their content hash, so they may be kept, as a host keeps
         // its offline package.
         const cache = prefix === '/module/' ? 'public, max-age=31536000, immutable' : 'no-cache';
-        answer(req, res, {
+        answer(req, res, compressed, {
           type: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
           body: readFileSync(file),
           key: file,
