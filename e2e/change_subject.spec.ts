@@ -1,8 +1,7 @@
 // The pupil edits the subjects of the wrong-question home from its "修改" tile: drags them into a
 // new order with a mouse, a finger or the keyboard, removes and adds subjects, saves, and finds
 // the home in the new order, also after opening the editing again; going back discards it all.
-import { fileURLToPath } from 'node:url';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   addableGrid,
   dragSubject,
@@ -19,16 +18,11 @@ import {
   XIAOMING,
 } from './support/change_subject';
 import { openHome, watchHomeLoads } from './support/error_index';
+import { picture } from './support/pictures';
 import { hostStack, logRows, openSimulator, SIM_VIEWPORT } from './support/sim';
+import { expect, test } from './support/test';
 
 test.use({ viewport: SIM_VIEWPORT });
-
-async function picture(page: Page, name: string): Promise<void> {
-  const dir = process.env.UPDATE_DOCS ? '../docs/screens/' : '../test-results/screens/';
-  await page
-    .locator('iframe[title="study module"]')
-    .screenshot({ path: fileURLToPath(new URL(`${dir}${name}.png`, import.meta.url)) });
-}
 
 test.describe('with a mouse', () => {
   test.use({ hasTouch: false });

@@ -4,8 +4,8 @@
 // pupil's H5 pages in the simulator's web view from login to logout.
 import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { expect, test } from '@playwright/test';
 import { hostStack, openSimulator, SIM_VIEWPORT, waitForHostEvent } from './support/sim';
+import { expect, test } from './support/test';
 
 const TOKEN = 'dev-token-xiaoming';
 

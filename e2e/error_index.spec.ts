@@ -1,7 +1,7 @@
 // The wrong-question home in the host simulator with the development server's database: the
 // pupil's subjects and totals, the host pages its taps open, the grade and term picker, the
 // reloads after a question is added and after a web page, and the logged-out taps.
-import { expect, test } from '@playwright/test';
+
 import { expectAccessible, type KnownContrast } from './support/axe';
 import {
   gradeLabel,
@@ -26,6 +26,7 @@ import {
   SIM_VIEWPORT,
   waitForHostEvent,
 } from './support/sim';
+import { expect, test } from './support/test';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
@@ -44,12 +45,13 @@ for (const device of ['360x690', '375x812'] as const) {
   test(`at ${device} the home shows the database's subjects and totals, and a tile opens its list`, async ({
     page,
     request,
+    day,
   }) => {
     await openSimulator(page, { device, platform: 'android' });
     const g = await logInFromHostHome(page);
     const { loads } = watchHomeLoads(page);
     await openHome(page);
-    const term = monthTerm();
+    const term = monthTerm(day);
     const expected = await homeFromServer(request, g, term);
     const shown = expected.data.filter((s) => s.is_delete === 0);
     await expect(tiles(page)).toHaveText([
@@ -124,13 +126,14 @@ test('the picker changes grade and term, and the home reloads for them', async (
 
 test('a question added in the host reloads the home; back from a web page reloads it quietly', async ({
   page,
+  day,
 }) => {
   await openSimulator(page, { device: '360x690', platform: 'android' });
   const grade = await logInFromHostHome(page);
   const { loads } = watchHomeLoads(page);
   await openHome(page);
   await expect(tiles(page).first()).toBeVisible();
-  const term = monthTerm();
+  const term = monthTerm(day);
 
   await tap(page, moduleFrame(page).getByRole('button', { name: '错题录入' }));
   const photo = await waitForHostEvent(page, 'hostPageOpened', (e) =>

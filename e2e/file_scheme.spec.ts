@@ -1,6 +1,6 @@
 // The embedded build opened the way apps open their bundled files: over file://, with the host
 // reached through the Android WebView object or the iOS message handler.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { fileUrl, installWebViewHost, WebViewHost, type WebViewPlatform } from './support/webview_host';
 
 for (const platform of ['android', 'ios'] as const satisfies readonly WebViewPlatform[]) {

@@ -1,6 +1,6 @@
 // The embedded build under the test host: start-up, host pushes, the iOS back-swipe and the
 // system back action, as the host sees them on the wire.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { type HostPage, openHost } from './support/test_host';
 
 const ROOT_BUTTON = '错题本首页';

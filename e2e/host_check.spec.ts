@@ -1,8 +1,9 @@
 // The host conformance check, run against hosts: the simulator, which must pass every check
 // while a tester does what the check asks, and a faulty test host whose faults it must name
 // exactly (the tester's steps skipped there).
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { SIM_VIEWPORT, waitForHostEvent } from './support/sim';
+import { expect, test } from './support/test';
 
 /** Skips every step that waits for the person until the summary shows; returns it. */
 async function finish(check: FrameLocator): Promise<string> {

@@ -1,7 +1,7 @@
 // The module inside the host simulator: the start-up handshake, host pushes and refusals, host
 // pages over the module, login, the system back key, the app lifecycle and the host back-swipe.
-import { fileURLToPath } from 'node:url';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { picturePath } from './support/pictures';
 import {
   hostEvents,
   hostStack,
@@ -11,6 +11,7 @@ import {
   SIM_VIEWPORT,
   waitForHostEvent,
 } from './support/sim';
+import { expect, test } from './support/test';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: false });
 
@@ -68,8 +69,7 @@ test('a host push shows the module page and the host stack records it', async ({
     'data-route-status',
     'idle',
   );
-  const picture = process.env.UPDATE_DOCS ? '../docs/host-sim.png' : '../test-results/host-sim.png';
-  await page.screenshot({ path: fileURLToPath(new URL(picture, import.meta.url)) });
+  await page.screenshot({ path: picturePath('host-sim.png') });
 });
 
 test('a route that is not in the route table is refused, from the host and from the debug page', async ({

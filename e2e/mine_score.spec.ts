@@ -1,7 +1,7 @@
 // The points-and-level page a host opens: points, level and the first history page, pulled up
 // with a finger until the last page, a failed page and its retry, the rules page and back, each
 // footer state checked with axe and pictured.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible, type KnownContrast } from './support/axe';
 import {
   drag,
@@ -22,6 +22,7 @@ import {
   SIM_VIEWPORT,
   waitForHostEvent,
 } from './support/sim';
+import { expect, test } from './support/test';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
@@ -134,8 +135,16 @@ test('points, level and history; pulled up to the end through a failed page and 
   await expect(frame.locator('[data-footer-status]')).toHaveAttribute('aria-live', 'polite');
   await expectAccessible(page, PAGE_CONTRAST);
   await picture(page, 'mine_score-no_more-360x690');
-  const last = await apiPage(page, 'dev-token-xiaohong', pages);
-  await expect(historyTitles(frame).last()).toHaveText(last.list.at(-1)?.title ?? '');
+  // Only the rows near the view are built, so the rows of the last page are reached by scrolling
+  // on: at the end, the list ends with the server's last rows, none missing or repeated.
+  const all: string[] = [];
+  for (let n = 1; n <= pages; n += 1)
+    all.push(...(await apiPage(page, 'dev-token-xiaohong', n)).list.map((item) => item.title));
+  expect(all).toHaveLength(first.total);
+  await scrollToEnd(page, frame);
+  await expect(historyTitles(frame).last()).toHaveText(all.at(-1) ?? '');
+  const built = await historyTitles(frame).allTextContents();
+  expect(built).toEqual(all.slice(-built.length));
   // Page 1 once, then every page in order, the failed one twice.
   expect(asked).toEqual([1, 2, 3, 3, ...Array.from({ length: pages - 3 }, (_, i) => i + 4)]);
 });

@@ -1,6 +1,6 @@
 // The points-success page a host opens after a study task: the points it shows with and without
 // "scoreNum", and the three ways it closes (a tap, its own timer, the back key).
-import { expect, test } from '@playwright/test';
+
 import { expectAccessible } from './support/axe';
 import {
   openWithoutParams,
@@ -21,6 +21,7 @@ import {
   SIM_VIEWPORT,
   waitForHostEvent,
 } from './support/sim';
+import { expect, test } from './support/test';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 

@@ -1,16 +1,17 @@
 // The sign-in and study page as a pupil meets it: opened by the host, it signs in, fills the
 // strip and the calendar with the month's records, celebrates the points, and lets the pupil
 // page the calendar and hand a day to the host.
-import { expect, test } from '@playwright/test';
+
 import { expectAccessible } from './support/axe';
+import { monthName } from './support/days';
 import {
   calendarDay,
   continuousDays,
   logIn,
   monthLabel,
-  monthName,
   mouseSwipe,
   openSignStudy,
+  pagesAtRest,
   picture,
   SIGN_STUDY_CONTRAST,
   shownMonth,
@@ -29,6 +30,7 @@ import {
   SIM_VIEWPORT,
   waitForHostEvent,
 } from './support/sim';
+import { expect, test } from './support/test';
 
 test.use({ viewport: SIM_VIEWPORT, hasTouch: true });
 
@@ -47,6 +49,7 @@ async function holdClock(page: Parameters<typeof tap>[0]): Promise<void> {
 
 test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates the points', async ({
   page,
+  day,
 }) => {
   const requests: string[] = [];
   page.on('request', (request) => {
@@ -54,7 +57,6 @@ test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates 
     if (url.pathname.startsWith('/api/v2/users/sign')) requests.push(`${url.pathname}${url.search}`);
   });
   // The page's clock is held while the dialog is checked and pictured, then run on by hand.
-  await page.clock.install();
   await openSimulator(page, { device: '360x690', platform: 'android' });
   await logIn(page, XIAOMING);
   await page.getByRole('button', { name: /签到学习日历/ }).click();
@@ -80,13 +82,12 @@ test('todayIsSign 0: the page signs in, fills strip and calendar and celebrates 
   await expect(stripCell(frame, /^今天/)).toHaveAccessibleName(/^今天，.*已签到，10积分$/);
   await expect(stripCell(frame, /^昨天/)).toHaveAccessibleName(/已签到/);
   await expect(calendarDay(frame, /今天/)).toBeVisible();
-  await expect(monthLabel(frame)).toHaveText(monthName());
+  await expect(monthLabel(frame)).toHaveText(monthName(day));
   await expectAccessible(page, SIGN_STUDY_CONTRAST);
   await picture(page, 'sign_study-signed-360x690');
 });
 
 test('a pupil without a run gets 5 points and day 1 of a new run', async ({ page }) => {
-  await page.clock.install();
   await openSimulator(page, { device: '375x812', platform: 'ios' });
   await logIn(page, XIAOGANG);
   await page.getByRole('button', { name: /签到学习日历/ }).click();
@@ -129,6 +130,7 @@ const monthMoved = (page: Parameters<typeof tap>[0]) => page.waitForTimeout(600)
 
 test('the calendar pages with the arrows, a finger and the mouse, and comes back to today', async ({
   page,
+  day,
 }) => {
   await openSimulator(page, { device: '360x690', platform: 'android' });
   await logIn(page, XIAOHONG);
@@ -136,62 +138,64 @@ test('the calendar pages with the arrows, a finger and the mouse, and comes back
   const frame = moduleFrame(page);
   const previous = frame.getByRole('button', { name: '上个月' });
   const next = frame.getByRole('button', { name: '下个月' });
-  await expect(monthLabel(frame)).toHaveText(monthName());
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName());
+  await expect(monthLabel(frame)).toHaveText(monthName(day));
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day));
 
   // An arrow names the new month at once; the page moves over half a second.
   await tap(page, previous);
-  await expect(monthLabel(frame)).toHaveText(monthName(-1));
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(-1));
+  await expect(monthLabel(frame)).toHaveText(monthName(day, -1));
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day, -1));
   await monthMoved(page);
   await tap(page, next);
   await monthMoved(page);
   await tap(page, next);
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(1));
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day, 1));
   // The last month of the range: the next arrow makes way for an empty space.
   await expect(next).toHaveCount(0);
-  await expect(monthLabel(frame)).toHaveText(monthName(1));
+  await expect(monthLabel(frame)).toHaveText(monthName(day, 1));
 
   // A finger swipe to the right goes back one month, a mouse drag to the right another.
   const calendar = frame.getByRole('group', { name: '学习日历' });
   await swipe(page, calendar, 160);
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName());
-  await expect(monthLabel(frame)).toHaveText(monthName());
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day));
+  await expect(monthLabel(frame)).toHaveText(monthName(day));
   await mouseSwipe(page, calendar, 160);
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(-1));
-  await expect(monthLabel(frame)).toHaveText(monthName(-1));
-  // A short drag settles back on the same month.
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day, -1));
+  await expect(monthLabel(frame)).toHaveText(monthName(day, -1));
+  // A short, slow drag from pages at rest settles back on the same month. (Caught while the last
+  // drag still glides, it would move on from wherever the glide had got to, as a pager does.)
+  await pagesAtRest(calendar);
   await mouseSwipe(page, calendar, -40);
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(-1));
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day, -1));
   // Days of a month with records arrive on a page opened by a swipe.
   await expect(calendarDay(frame, /日/).first()).toBeVisible();
 
   const before = (await hostEvents(page, 'sensorEvent')).length;
   await tap(page, frame.getByRole('button', { name: '回到今天' }));
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName());
-  await expect(monthLabel(frame)).toHaveText(monthName());
-  const events = await hostEvents(page, 'sensorEvent');
-  expect(events.slice(before).map((e) => e.key)).toEqual(['clickToday']);
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day));
+  await expect(monthLabel(frame)).toHaveText(monthName(day));
+  await expect
+    .poll(async () => (await hostEvents(page, 'sensorEvent')).slice(before).map((e) => e.key))
+    .toEqual(['clickToday']);
 
   // The first month of the range has no previous arrow.
   for (let i = 0; i < 12; i++) {
     await tap(page, previous);
     await monthMoved(page);
   }
-  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(-12));
+  await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day, -12));
   await expect(previous).toHaveCount(0);
 });
 
-test('a tap on a day hands its date to the host and closes the page', async ({ page }) => {
+test('a tap on a day hands its date to the host and closes the page', async ({ page, day }) => {
   await openSimulator(page, { device: '375x812', platform: 'ios' });
   await logIn(page, XIAOHONG);
   await openSignStudy(page);
   const frame = moduleFrame(page);
   await expect.poll(() => hostStack(page)).toEqual(['signstudy', 'host home']);
-  const now = new Date();
-  const day = `${now.getUTCFullYear()}年${now.getUTCMonth() + 1}月1日`;
-  await tap(page, calendarDay(frame, day));
+  const [year, month] = day.split('-').map(Number);
+  await tap(page, calendarDay(frame, `${year}年${month}月1日`));
   const event = await waitForHostEvent(page, 'clickStudyDate');
-  expect(event.date).toBe(`${now.getUTCFullYear()}-${now.getUTCMonth() + 1}-1`);
+  expect(event.date).toBe(`${year}-${month}-1`);
   await expect.poll(() => hostStack(page)).toEqual(['host home']);
 });

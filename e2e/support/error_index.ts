@@ -1,7 +1,8 @@
 // Steps of the wrong-question home journeys: log a pupil in on the host, open the home from the
 // host home, read its tiles and totals, count its loads, and picture it.
-import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { monthOf } from './days';
+import { picture as shared } from './pictures';
 import { moduleFrame, waitForHostEvent } from './sim';
 
 /** The seeded pupil 小明 (三年级上学期) and his token. */
@@ -9,9 +10,9 @@ export const XIAOMING = { phone: '13800000001', token: 'dev-token-xiaoming', gra
 /** The seeded pupil 小红 (初二下学期), whose grade the picker journey changes. */
 export const XIAOHONG = { phone: '13800000002', token: 'dev-token-xiaohong' } as const;
 
-/** The term the home starts with in the current month: the second from January to July. */
-export function monthTerm(now = new Date()): number {
-  return now.getMonth() + 1 <= 7 ? 2 : 1;
+/** The term the home starts with on `day`: the second from January to July. */
+export function monthTerm(day: string): number {
+  return monthOf(day) <= 7 ? 2 : 1;
 }
 
 /** Logs a pupil in through the host's login page; resolves with the grade the host reports. */
@@ -96,11 +97,8 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Pictures the phone's screen into docs/screens/ when UPDATE_DOCS=1, else into test-results/. */
+/** Pictures the phone's screen (docs/screens/ when UPDATE_DOCS=1), once the subject icons have faded in. */
 export async function picture(page: Page, name: string): Promise<void> {
-  const folder = process.env.UPDATE_DOCS ? '../../docs/screens/' : '../../test-results/screens/';
-  const path = fileURLToPath(new URL(`${folder}${name}.png`, import.meta.url));
-  // Let the subject icons fade in first.
   await page.waitForTimeout(600);
-  await page.locator('iframe[title="study module"]').screenshot({ path });
+  await shared(page, name);
 }

@@ -1,5 +1,4 @@
 // Steps of the points-success journeys: open the page from the host, find its surface, picture it.
-import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { moduleFrame } from './sim';
 
@@ -32,12 +31,7 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Pictures the phone's screen into docs/screens/ when UPDATE_DOCS=1, else into test-results/. */
-export async function picture(page: Page, name: string, options: { timeout?: number } = {}): Promise<void> {
-  const folder = process.env.UPDATE_DOCS ? '../../docs/screens/' : '../../test-results/screens/';
-  const path = fileURLToPath(new URL(`${folder}${name}.png`, import.meta.url));
-  await page.locator('iframe[title="study module"]').screenshot({ path, ...options });
-}
+export { picture } from './pictures';
 
 /**
  * Opens the page and runs `look` while it is shown. The page closes itself 3 seconds after it

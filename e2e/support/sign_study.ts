@@ -1,6 +1,5 @@
 // Steps of the sign-in and study journeys: log a pupil in, open the page from the host home,
 // read the strip and the calendar, page it with the arrows or a swipe, and picture it.
-import { fileURLToPath } from 'node:url';
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { moduleFrame } from './sim';
 
@@ -79,10 +78,17 @@ export function monthLabel(frame: FrameLocator): Locator {
   return frame.getByText(/^\d{4}年\d{1,2}月$/);
 }
 
-/** "yyyy年M月" of the month `offset` months from today's (UTC) month. */
-export function monthName(offset = 0, now = new Date()): string {
-  const date = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + offset, 1));
-  return `${date.getUTCFullYear()}年${date.getUTCMonth() + 1}月`;
+/** Waits until the pages of a page view (the calendar) rest on a whole page, a glide ended. */
+export async function pagesAtRest(pageView: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      pageView.evaluate((el) => {
+        const track = el.firstElementChild as HTMLElement | null;
+        const offset = /translate3d\((-?[\d.]+)%/.exec(track?.style.transform ?? '');
+        return offset !== null && Number(offset[1]) % 100 === 0;
+      }),
+    )
+    .toBe(true);
 }
 
 /** Drags across `target` horizontally by `dx` px with a finger, in small steps. */
@@ -124,9 +130,4 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Pictures the phone's screen into docs/screens/ when UPDATE_DOCS=1, else into test-results/. */
-export async function picture(page: Page, name: string): Promise<void> {
-  const folder = process.env.UPDATE_DOCS ? '../../docs/screens/' : '../../test-results/screens/';
-  const path = fileURLToPath(new URL(`${folder}${name}.png`, import.meta.url));
-  await page.locator('iframe[title="study module"]').screenshot({ path });
-}
+export { picture } from './pictures';

@@ -1,0 +1,50 @@
+// The days the end-to-end tests run on. The development server's clock and every page's device
+// clock start at noon of the day of the run's project, in the pupils' time zone, so that each run
+// sees the same seed, the same months and the same "today". The days are chosen: one in early
+// January, where the sign-in strip starts next to a month and a year boundary, and one in the
+// middle of a month. E2E_DAY=yyyy-MM-dd moves the first project to another day, to try one.
+
+/** The time zone of the server and of the browser. */
+export const E2E_TIME_ZONE = 'Asia/Shanghai';
+
+export interface E2eDay {
+  /** The Playwright project. */
+  readonly name: string;
+  /** The day, "yyyy-MM-dd". */
+  readonly day: string;
+  /** The development server's port for this day. */
+  readonly port: number;
+  /** Test files that run on this day; every file when absent. */
+  readonly testMatch?: RegExp;
+}
+
+const basePort = Number(process.env.E2E_PORT ?? 4319);
+
+export const E2E_DAYS: readonly E2eDay[] = [
+  { name: 'early-january', day: process.env.E2E_DAY || '2027-01-03', port: basePort },
+  // The journeys whose data or screens move with the date.
+  {
+    name: 'mid-month',
+    day: '2026-06-15',
+    port: basePort + 1,
+    testMatch: /(sign_study|mine_score|error_index)\.spec\.ts$/,
+  },
+];
+
+/** The moment a run of `day` starts at: noon in the tests' time zone. */
+export function noonOf(day: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) throw new Error(`an e2e day must be yyyy-MM-dd, got "${day}"`);
+  return `${day}T12:00:00+08:00`;
+}
+
+/** "yyyy年M月" of the month `offset` months after the month of `day`. */
+export function monthName(day: string, offset = 0): string {
+  const [year, month] = day.split('-').map(Number) as [number, number];
+  const index = year * 12 + (month - 1) + offset;
+  return `${Math.floor(index / 12)}年${(index % 12) + 1}月`;
+}
+
+/** The month (1-12) of `day`. */
+export function monthOf(day: string): number {
+  return Number(day.slice(5, 7));
+}
