@@ -127,7 +127,9 @@ test('points, level and history; pulled up to the end through a failed page and 
   await expect(footer(frame)).toHaveText('上拉加载');
 
   const pages = Math.ceil(first.total / first.page_size);
-  for (let n = 4; n <= pages; n += 1) {
+  // A full last page leaves the list loadable: one more pull finds the empty page after it.
+  const asks = first.total % first.page_size === 0 ? pages + 1 : pages;
+  for (let n = 4; n <= asks; n += 1) {
     await pullUp(page, frame);
     await expect.poll(() => asked.at(-1)).toBe(n);
   }
@@ -146,7 +148,7 @@ test('points, level and history; pulled up to the end through a failed page and 
   const built = await historyTitles(frame).allTextContents();
   expect(built).toEqual(all.slice(-built.length));
   // Page 1 once, then every page in order, the failed one twice.
-  expect(asked).toEqual([1, 2, 3, 3, ...Array.from({ length: pages - 3 }, (_, i) => i + 4)]);
+  expect(asked).toEqual([1, 2, 3, 3, ...Array.from({ length: asks - 3 }, (_, i) => i + 4)]);
 });
 
 test('the rules link opens the rules page, and back returns to the host', async ({ page }) => {
