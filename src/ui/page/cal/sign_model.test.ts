@@ -18,6 +18,7 @@ let signInStatus = 200;
 let failMonths = new Set<string>();
 let scores: Record<number, number> = {};
 let fromDate = 0;
+let monthServerTime: number | undefined;
 const SERVER_TIME = Math.floor(new Date(2024, 4, 15, 10).getTime() / 1000);
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -49,7 +50,7 @@ beforeAll(async () => {
       res.end(
         JSON.stringify(
           ok
-            ? { error_code: 0, error_msg: '', server_time: SERVER_TIME, data: monthRecords(date.trim()) }
+            ? { error_code: 0, error_msg: '', server_time: monthServerTime, data: monthRecords(date.trim()) }
             : { error_code: 40000, error_msg: '参数错误', server_time: SERVER_TIME },
         ),
       );
@@ -72,6 +73,7 @@ beforeEach(() => {
   failMonths = new Set();
   scores = {};
   fromDate = 0;
+  monthServerTime = SERVER_TIME;
   log = captureDebugLog();
 });
 
@@ -202,6 +204,25 @@ describe('SignModel loading', () => {
     // 12 May to 15 May: four days. Later months do not change it.
     expect(m.signTody).toBe(4);
     fromDate = 20240401;
+    m.getStudyCalData(monthIndex(controller, 2024, 4));
+    await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded);
+    expect(m.signTody).toBe(4);
+  });
+
+  it.each([
+    ['no server time', 20240512, undefined],
+    ['a seven-digit from_date', 2024051, SERVER_TIME],
+    ['a from_date of month 0', 20240012, SERVER_TIME],
+  ])('keeps the last sound count of continuous days for an answer with %s', async (_, from, time) => {
+    const { m, controller } = model(new DateModel(2024, 5, 15), undefined, true);
+    fromDate = from;
+    monthServerTime = time;
+    m.getStudyCalData(monthIndex(controller, 2024, 5));
+    await until(() => controller.monthList[monthIndex(controller, 2024, 5)]!.isLoaded);
+    expect(m.signTody).toBe(1);
+    // A later month with sound values counts.
+    fromDate = 20240512;
+    monthServerTime = SERVER_TIME;
     m.getStudyCalData(monthIndex(controller, 2024, 4));
     await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded);
     expect(m.signTody).toBe(4);

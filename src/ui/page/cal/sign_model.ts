@@ -133,7 +133,7 @@ export class SignModel extends CalendarSignModel {
     if (list === undefined || list === null) return;
     const last = list.at(-1);
     if (this.signTody === 1 && last !== undefined && (last.from_date ?? 0) > 0) {
-      this.signTody = continuousDays(last.from_date!, response.server_time ?? 0);
+      this.signTody = continuousDays(last.from_date!, response.server_time) ?? this.signTody;
     }
     entry.signData = list;
     this._updateMapSignData(list);
