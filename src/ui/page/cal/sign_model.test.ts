@@ -162,21 +162,31 @@ describe('SignModel loading', () => {
     expect(requested()).toEqual([]);
   });
 
-  it('leaves a month requestable after a failed sign-in, and signs in again with the next load', async () => {
-    signInStatus = 500;
-    const { m, controller } = model(new DateModel(2024, 5, 15));
-    const may = monthIndex(controller, 2024, 5);
-    m.getStudyCalData(may);
-    await until(() => server.requests.length === 1);
-    await until(() => !controller.monthList[may]!.isRequesting);
-    expect(requested()).toEqual(['sign-in']);
-    expect(m.isSignSuccess).toBe(false);
-    signInStatus = 200;
-    m.getStudyCalData(may);
-    await until(() => controller.monthList[may]!.isLoaded);
-    expect(requested()).toEqual(['sign-in', 'sign-in', 'signs 202405']);
-    expect(m.isSignSuccess).toBe(true);
-  });
+  it.each([
+    ['a server error', 500],
+    ['a refused token', 401],
+  ])(
+    'loads the month after a sign-in that failed with %s, and signs in again with the next load',
+    async (_, status) => {
+      signInStatus = status;
+      fromDate = 20240510;
+      scores = { 20240514: 5 };
+      const { m, controller } = model(new DateModel(2024, 5, 15));
+      const may = monthIndex(controller, 2024, 5);
+      m.getStudyCalData(may);
+      await until(() => controller.monthList[may]!.isLoaded, 'May');
+      expect(requested()).toEqual(['sign-in', 'signs 202405']);
+      expect(m.isSignSuccess).toBe(false);
+      // What the page shows is the pupil's own: the run since 10 May and the signed days.
+      expect(m.signTody).toBe(6);
+      expect(m.signDateOf(new DateModel(2024, 5, 14))?.score).toBe(5);
+      signInStatus = 200;
+      m.getStudyCalData(monthIndex(controller, 2024, 4));
+      await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded, 'April');
+      expect(requested()).toEqual(['sign-in', 'signs 202405', 'sign-in', 'signs 202404']);
+      expect(m.isSignSuccess).toBe(true);
+    },
+  );
 
   it('leaves a month requestable after a failed records request', async () => {
     failMonths.add('202405');

@@ -107,9 +107,8 @@ export class SignModel extends CalendarSignModel {
         await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any');
         this.isSignSuccess = true;
       } catch {
-        // The month can be asked for again, and with it the sign-in tried again.
-        entry.isRequesting = false;
-        return;
+        // The records are loaded all the same, so that the page shows the pupil's real days
+        // and run; the next month load tries the sign-in again.
       } finally {
         this._signPending = false;
       }
