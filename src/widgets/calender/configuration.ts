@@ -47,6 +47,8 @@ export class CalendarConfiguration {
   monthList: DateModel[] = [];
   /** The controller's month pager (the same object). */
   pageController: PageController | undefined;
+  /** The index of the month the listeners were last told of. */
+  announcedPage: number | undefined;
 
   constructor(
     readonly minYear: number,
@@ -55,6 +57,14 @@ export class CalendarConfiguration {
     readonly maxYearMonth: number,
     readonly selectDateModel: DateModel,
   ) {}
+
+  /** Tells every month-change listener of the month at `index` of the month list. */
+  announceMonth(index: number): void {
+    const entry = this.monthList[index];
+    if (entry === undefined) return;
+    this.announcedPage = index;
+    for (const listener of this.monthChangeListeners ?? []) listener(entry.year, entry.month);
+  }
 
   toString(): string {
     return `CalendarConfiguration{start: ${this.minYear}-${this.minYearMonth}, end: ${this.maxYear}-${this.maxYearMonth}, selectDateModel: ${this.selectDateModel}, itemSize: ${this.itemSize}}`;
