@@ -101,6 +101,7 @@ test('the month label and the arrows follow a jump back to today made while an a
   await page.waitForTimeout(700);
   await expect(monthLabel(frame)).toHaveText(monthName(day));
   await expect(frame.getByRole('button', { name: '下个月' })).toBeVisible();
+  await picture(page, 'sign_study-back_to_today-360x690');
 });
 
 test('the keyboard reaches only the month on screen, and keeps its focus when an arrow gives way', async ({
@@ -126,6 +127,7 @@ test('the keyboard reaches only the month on screen, and keeps its focus when an
   await expect(next).toHaveCount(0);
   await expect(monthLabel(frame)).toHaveText(monthName(day, 1));
   await expect(frame.getByRole('button', { name: '上个月' })).toBeFocused();
+  await picture(page, 'sign_study-last_month_focus-375x812');
   // Once the move has ended, the other arrow pages back as usual.
   await page.waitForTimeout(600);
   await page.keyboard.press('Enter');
