@@ -1,6 +1,7 @@
 // What the module expects of each host answer, as small pure checks: each returns undefined when
 // the value is right, or a description of what came instead. Values that may be secret (the
 // token) are described by their type and length only.
+import { unsendableHeader } from '../src/platform/http/sendable_header';
 
 /** What came: a short description of a value for the report. */
 export function describeValue(value: unknown): string {
@@ -56,7 +57,7 @@ export function checkScreenDensity(args: unknown): string | undefined {
 }
 
 /** The answer types of the host-bridge methods the module calls. */
-export type AnswerType = 'boolean' | 'text' | 'text map' | 'any';
+export type AnswerType = 'boolean' | 'text' | 'text map' | 'header map' | 'any';
 
 export function checkAnswerType(type: AnswerType, value: unknown): string | undefined {
   switch (type) {
@@ -66,11 +67,16 @@ export function checkAnswerType(type: AnswerType, value: unknown): string | unde
       return typeof value === 'boolean' ? undefined : `${describeValue(value)}, not a boolean`;
     case 'text':
       return typeof value === 'string' ? undefined : `${describeValue(value)}, not a text`;
-    case 'text map': {
+    case 'text map':
+    case 'header map': {
       if (!isMap(value)) return `${describeValue(value)}, not a map`;
-      const wrong = Object.entries(value).filter(([, v]) => typeof v !== 'string');
-      if (wrong.length === 0) return undefined;
-      return wrong.map(([k, v]) => `"${k}" is ${describeValue(v)}`).join('; ');
+      const faults = Object.entries(value).flatMap(([k, v]) => {
+        if (typeof v !== 'string') return [`"${k}" is ${describeValue(v)}`];
+        // A header fetch refuses would fail every request: the module leaves it out.
+        const why = type === 'header map' ? unsendableHeader(k, v) : undefined;
+        return why === undefined ? [] : [`the header ${JSON.stringify(k)} cannot be sent: ${why}`];
+      });
+      return faults.length === 0 ? undefined : faults.join('; ');
     }
   }
 }

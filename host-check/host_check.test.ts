@@ -10,6 +10,10 @@ interface FakeHostFaults {
   readonly silentMethod?: string;
   /** Sends one reply for an id the check never used. */
   readonly strayReply?: boolean;
+  /** Answers "commonHttpHeader" with a device name beyond Latin-1. */
+  readonly unsendableHeader?: boolean;
+  /** Pushes a page before it sends the metrics, and sends a width and an H5 address that are no such thing. */
+  readonly lateWrongMetrics?: boolean;
 }
 
 /** A host as a native team would write it, in memory: answers the check as the protocol says. */
@@ -28,6 +32,12 @@ function runAgainstFakeHost(
   const host = (message: Message) => {
     sent.push(message);
     if (message.kind === 'ready') {
+      if (faults.lateWrongMetrics) {
+        call('vantle', 'sendActionToFlutter', {
+          action: 'push',
+          nodes: [{ target: 'signstudy', pageType: 'flutter' }],
+        });
+      }
       call('brelm.methodchannelplugin', 'initScreentDensity', {
         width: '360',
         height: '690',
@@ -35,6 +45,7 @@ function runAgainstFakeHost(
         statusBarHeight: '24',
         api_url: 'http://127.0.0.1:8080',
         h5_url: 'http://127.0.0.1:8080/h5',
+        ...(faults.lateWrongMetrics && { width: 'NaN', h5_url: 'javascript:alert(1)//' }),
       });
       return;
     }
@@ -52,7 +63,11 @@ function runAgainstFakeHost(
     if (method === faults.silentMethod) return;
     if (method === 'userIsLogin') reply(id, faults.booleanAsText ? 'true' : true);
     else if (method === 'getUdcToken') reply(id, 'secret-token');
-    else if (method === 'commonHttpHeader') reply(id, { 'K-App-Platform': 'android' });
+    else if (method === 'commonHttpHeader')
+      reply(id, {
+        'K-App-Platform': 'android',
+        ...(faults.unsendableHeader && { 'K-Device-Name': '小明的手机' }),
+      });
     else reply(id, null);
     const node = args as { actionType?: string; target?: string } | null;
     if (method === 'sendNodeToNative' && node?.actionType === 'pop') {
@@ -126,6 +141,19 @@ describe('the host check', () => {
     expect(byId.get('bridge:clickStudyDate')?.got).toBe('no answer');
     expect(byId.get('hygiene:answer-ids')?.got).toContain('id 7');
     expect(JSON.stringify(report)).not.toContain('secret-token');
+  });
+
+  it('flags metrics sent late or wrong, and a common header that cannot be sent', async () => {
+    const { report } = await runAgainstFakeHost({ lateWrongMetrics: true, unsendableHeader: true });
+    expect(failedIds(report)).toEqual(['ready', 'bridge:commonHttpHeader']);
+    const byId = new Map(report.results.map((r) => [r.id, r]));
+    expect(byId.get('ready')?.got).toBe(
+      '"width" "NaN" is not a number; "h5_url" "javascript:alert(1)//" is not an http(s) address; ' +
+        'the host called "sendActionToFlutter" on "vantle" before it',
+    );
+    expect(byId.get('bridge:commonHttpHeader')?.got).toBe(
+      'the header "K-Device-Name" cannot be sent: its value holds a line break, a NUL or a character beyond Latin-1',
+    );
   });
 
   it('skips what the host never started and what the person did not do', async () => {

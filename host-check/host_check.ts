@@ -67,7 +67,7 @@ const LIFECYCLE_STATES = ['resumed', 'inactive', 'hidden', 'paused', 'detached']
 const BRIDGE_METHODS: readonly (readonly [method: string, args: unknown, answer: AnswerType])[] = [
   ['userIsLogin', null, 'boolean'],
   ['getUdcToken', '', 'text'],
-  ['commonHttpHeader', '', 'text map'],
+  ['commonHttpHeader', '', 'header map'],
   ['sensorEvent', { sensorKey: 'host_check' }, 'any'],
   ['clickStudyDate', { date: '2026-1-1' }, 'any'],
   ['signSuccess', null, 'any'],

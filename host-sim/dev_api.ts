@@ -63,7 +63,12 @@ export class DevApi {
 
   /** POST /dev/logout: the web pages forget the pupil too. */
   async logout(): Promise<void> {
-    await readJson(await this._fetch(`${this._origin}/dev/logout`, { method: 'POST' }), 'logout');
+    const response = await this._fetch(`${this._origin}/dev/logout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    await readJson(response, 'logout');
   }
 
   /** GET /dev/pupils: the seeded pupils one can log in as. */

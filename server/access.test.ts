@@ -196,7 +196,12 @@ describe('tokens from the development login', () => {
       const session = await loggedIn();
       const headers: Record<string, string> =
         via === 'header' ? { authorization: session.token } : { cookie: `study_dev_token=${session.token}` };
-      const logout = await session.app.app.inject({ method: 'POST', url: '/dev/logout', headers });
+      const logout = await session.app.app.inject({
+        method: 'POST',
+        url: '/dev/logout',
+        headers,
+        payload: {},
+      });
       expect(logout.json().error_code).toBe(0);
       expect(String(logout.headers['set-cookie'])).toContain(
         'study_dev_token=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0',
@@ -212,6 +217,26 @@ describe('tokens from the development login', () => {
       t = undefined;
     }
   });
+
+  it.each([
+    ['a text/plain form', { 'content-type': 'text/plain' }, '{}'],
+    ['a url-encoded form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['no body', {}, undefined],
+  ])(
+    'do not end at a logout sent as %s, which a page of another origin can send',
+    async (_, type, payload) => {
+      const session = await loggedIn();
+      const logout = await session.app.app.inject({
+        method: 'POST',
+        url: '/dev/logout',
+        headers: { cookie: `study_dev_token=${session.token}`, ...type },
+        ...(payload !== undefined && { payload }),
+      });
+      expect(logout.statusCode).toBeGreaterThanOrEqual(400);
+      expect(logout.headers['set-cookie']).toBeUndefined();
+      expect(await session.status({ authorization: session.token })).toBe(0);
+    },
+  );
 
   it('are not stored as they are', async () => {
     const session = await loggedIn();

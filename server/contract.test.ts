@@ -149,8 +149,8 @@ describe('sign-in and the study calendar', () => {
     http().sendGet(Config.getUrl('/api/v2/users/signs'), 'SignDate[]', { param: { date: ` ${yyyymm}` } });
 
   /** The title's continuous days, counted by the sign-in page's own rule. */
-  function continuousDaysOf(envelope: BaseResponse<SignDate[]>): number {
-    return continuousDays(envelope.data?.at(-1)?.from_date ?? 0, envelope.server_time ?? 0);
+  function continuousDaysOf(envelope: BaseResponse<SignDate[]>): number | undefined {
+    return continuousDays(envelope.data?.at(-1)?.from_date ?? 0, envelope.server_time);
   }
 
   it('signs in, then answers one record per day of the month from day 1', async () => {

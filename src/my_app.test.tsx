@@ -49,6 +49,41 @@ describe('MyApp', () => {
     expect(app.host.argsOf('sendHomePageRoute')).toEqual([]);
   });
 
+  it('shows pages pushed before the metrics, or after metrics it refused, and takes valid ones later', async () => {
+    app = await setUpApp({ density: false });
+    const surfaceWidth = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-score-kind]')].map((e) => e.style.width).at(-1);
+    await app.push('scroesuccess', { scoreNum: 5 });
+    expect(surfaceWidth()).toBe(`${window.innerWidth}px`);
+    const density = {
+      width: '375',
+      height: '812',
+      devicePixelRatio: '3',
+      statusBarHeight: '44',
+      api_url: 'https://api.host',
+      h5_url: 'https://h5.host',
+    };
+    for (const bad of [
+      { width: 'NaN' },
+      { width: '-5' },
+      { width: '1e309' },
+      { devicePixelRatio: '0' },
+      { height: 812 },
+    ]) {
+      await expect(
+        app.host.invoke('brelm.methodchannelplugin', 'initScreentDensity', { ...density, ...bad }),
+      ).rejects.toThrow();
+    }
+    await app.push('scroesuccess', { scoreNum: 6 });
+    expect(surfaceWidth()).toBe(`${window.innerWidth}px`);
+    await expect(app.host.invoke('brelm.methodchannelplugin', 'initScreentDensity', density)).resolves.toBe(
+      '成功',
+    );
+    await app.push('scroesuccess', { scoreNum: 7 });
+    expect(surfaceWidth()).toBe('375px');
+    expect(app.log.lines.filter((line) => line.includes('no screen metrics'))).toHaveLength(1);
+  });
+
   it('logs each app lifecycle change', async () => {
     app = await setUpApp();
     await app.host.invoke('module.platform', 'appLifecycleState', 'paused');

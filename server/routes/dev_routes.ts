@@ -1,5 +1,5 @@
 // Development-only endpoints for the host simulator: log in by a seeded phone number, log
-// out, list the seeded pupils, and read today's sign-in state to open the sign-in page with.
+// out (with a JSON body, so that no form of another page can), list the seeded pupils, and read today's sign-in state to open the sign-in page with.
 // Logging in and the pupil list hand out what any caller could use to act as a pupil, so by
 // default they answer only requests from this machine (DEV_LOGIN).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -35,6 +35,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/dev/logout', async (request, reply) => {
+    // A JSON body, which a page of another origin can send only after a preflight that /dev
+    // refuses: a plain form elsewhere on this site (another port is the same site, so the
+    // SameSite=Lax cookie goes with it) cannot end the pupil's session.
+    readObjectBody(request.body);
     reply.header('set-cookie', endSession(ctx, request));
     return envelope(null, now());
   });

@@ -6,7 +6,7 @@ import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
 import { type MethodCall, PlatformError } from '../platform/channel/method_channel';
 import { ScreenUtil } from '../util/screen/screen_util';
-import { sh, w } from '../util/screen/size_extension';
+import { sh, sw, w } from '../util/screen/size_extension';
 import { ChannelPluginName } from './channel_plugin_name';
 import { MethodChannelPlugin } from './method_channel_plugin';
 import type { UserObserver } from './user_observer';
@@ -83,11 +83,16 @@ describe('initScreentDensity', () => {
     ['"width" given as a number', { ...density, width: 375 }],
     ['"api_url" missing', { ...density, api_url: undefined }],
     ['no map at all', '375x812'],
+    ['an "h5_url" that runs script', { ...density, h5_url: 'javascript:alert(1)//' }],
+    ['an "api_url" of a file', { ...density, api_url: 'file:///etc' }],
+    ['an "h5_url" without a scheme', { ...density, h5_url: 'h5.host' }],
+    ['an empty "api_url"', { ...density, api_url: '' }],
   ])('fails with %s before anything is set', async (_name, args) => {
     const error = await hostCallFails('initScreentDensity', args);
     expect(error.code).toBe('ArgumentError');
     expect([Config.API_URL, Config.H5_URL]).toEqual(['https://default.api', 'https://default.h5']);
-    expect(() => ScreenUtil.instance.screenWidth).toThrow();
+    // No metrics yet: the window's own size stands in.
+    expect([sw(), sh()]).toEqual([window.innerWidth, window.innerHeight]);
   });
 
   it.each([['abc'], [''], ['0x10']])(

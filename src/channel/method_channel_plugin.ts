@@ -11,6 +11,7 @@ import {
   PlatformError,
 } from '../platform/channel/method_channel';
 import { debugLog } from '../platform/debug_log';
+import { unsendableHeader } from '../platform/http/sendable_header';
 import { registerReset } from '../platform/reset_registry';
 import { ScreenUtil } from '../util/screen/screen_util';
 import { ChannelPluginName } from './channel_plugin_name';
@@ -21,6 +22,16 @@ const waiting = { timeoutMs: BRIDGE_REPLY_TIMEOUT_MS };
 const METRIC_KEYS = ['width', 'height', 'devicePixelRatio', 'statusBarHeight'] as const;
 const DENSITY_KEYS = [...METRIC_KEYS, 'api_url', 'h5_url'] as const;
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Whether `text` is an absolute http(s) address: anything else must not become a page or API base. */
+function isHttpAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
 export class MethodChannelPlugin {
@@ -74,14 +85,15 @@ export class MethodChannelPlugin {
 
   /**
    * The host's common headers: asked once, then the kept map (one shared object). A failed
-   * answer leaves nothing kept, so the next call asks again.
+   * answer leaves nothing kept, so the next call asks again; so does an answer with a header
+   * that a browser cannot send, which is left out of the map.
    */
   static async getCommonHttpHeaders(): Promise<Record<string, string>> {
     const kept = MethodChannelPlugin.commonHttpHeaders;
     if (kept !== undefined && Object.keys(kept).length > 0) return kept;
     const reply = await channel.invokeMethod('commonHttpHeader', '', waiting);
-    const headers = MethodChannelPlugin._headerTexts(reply);
-    MethodChannelPlugin.commonHttpHeaders = headers;
+    const { headers, complete } = MethodChannelPlugin._headerTexts(reply);
+    MethodChannelPlugin.commonHttpHeaders = complete ? headers : undefined;
     return headers;
   }
 
@@ -112,19 +124,31 @@ export class MethodChannelPlugin {
     });
   }
 
-  /** The host's header map as texts: numbers and booleans become their text, nulls are dropped. */
-  private static _headerTexts(reply: unknown): Record<string, string> {
+  /**
+   * The host's header map as texts: numbers and booleans become their text, nulls are dropped.
+   * A header that fetch would refuse (and with it the whole request) is left out, named in the
+   * debug log without its value; `complete` tells whether any was.
+   */
+  private static _headerTexts(reply: unknown): { headers: Record<string, string>; complete: boolean } {
     const refuse = (what: string) =>
       new PlatformError('FormatError', `${ChannelPluginName.CHANNEL} commonHttpHeader: ${what}`);
     if (!isJsonMap(reply)) throw refuse('expected a map');
     const headers: Record<string, string> = {};
+    let complete = true;
     for (const [name, value] of Object.entries(reply)) {
       if (value === null || value === undefined) continue;
-      if (typeof value === 'string') headers[name] = value;
-      else if (typeof value === 'number' || typeof value === 'boolean') headers[name] = String(value);
+      let text: string;
+      if (typeof value === 'string') text = value;
+      else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
       else throw refuse(`"${name}" holds a nested value`);
+      const why = unsendableHeader(name, text);
+      if (why === undefined) headers[name] = text;
+      else {
+        complete = false;
+        debugLog(`commonHttpHeader: left out the header ${JSON.stringify(name)}: ${why}`);
+      }
     }
-    return headers;
+    return { headers, complete };
   }
 
   private static _initScreentDensity(args: unknown): string {
@@ -135,6 +159,10 @@ export class MethodChannelPlugin {
       if (typeof value !== 'string')
         throw new PlatformError('ArgumentError', `initScreentDensity: "${key}" is not a text`);
       values[key] = value;
+    }
+    for (const key of ['api_url', 'h5_url'] as const) {
+      if (!isHttpAddress(values[key] ?? ''))
+        throw new PlatformError('ArgumentError', `initScreentDensity: "${key}" is not an http(s) address`);
     }
     Config.API_URL = values.api_url ?? '';
     Config.H5_URL = values.h5_url ?? '';

@@ -148,6 +148,38 @@ describe('sendGet success', () => {
     const values = raw.filter((_, i) => i % 2 === 1 && raw[i - 1]?.toLowerCase() === 'authorization');
     expect(values).toEqual(['tok-secret']);
   });
+
+  it.each([
+    ['a value beyond Latin-1', 'K-Device-Name', '小明的手机'],
+    ['a name with a space', 'K Device', 'pixel'],
+    ['a value with CR/LF', 'K-Device-Name', 'pixel\r\nX-Evil: 1'],
+  ])('leaves out a host header with %s, sends the rest, and asks again next time', async (_, name, value) => {
+    let asked = 0;
+    answer = (call) => {
+      if (call.method === 'getUdcToken') return 'tok-secret';
+      asked++;
+      return asked === 1 ? { 'K-App-Platform': 'android', [name]: value } : { 'K-App-Platform': 'ios' };
+    };
+    await expect(brelm_api.http.sendGet(url('/ok'), 'any')).resolves.toMatchObject({ error_code: 0 });
+    const first = server.requests.at(-1)?.headers ?? {};
+    expect([first['k-app-platform'], first[name.toLowerCase()], first.authorization]).toEqual([
+      'android',
+      undefined,
+      'tok-secret',
+    ]);
+    expect(log.lines).toContain(
+      `commonHttpHeader: left out the header ${JSON.stringify(name)}: ${
+        name.includes(' ')
+          ? 'its name is not an HTTP token'
+          : 'its value holds a line break, a NUL or a character beyond Latin-1'
+      }`,
+    );
+    expect(log.lines.join('\n')).not.toContain(value);
+    // The host has corrected its answer: the next request takes it.
+    await brelm_api.http.sendGet(url('/ok'), 'any');
+    expect(server.requests.at(-1)?.headers['k-app-platform']).toBe('ios');
+    expect(asked).toBe(2);
+  });
 });
 
 // Every failure reaches the caller as the same record, through onError or thrown.

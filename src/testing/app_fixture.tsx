@@ -112,7 +112,7 @@ export async function setUpApp(options: AppOptions = {}): Promise<AppFixture> {
     await host.invoke(
       ChannelPluginName.CHANNEL,
       'initScreentDensity',
-      densityArgs(density, api?.origin ?? ''),
+      densityArgs(density, api?.origin ?? location.origin),
     );
   }
 

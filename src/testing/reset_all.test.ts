@@ -49,7 +49,7 @@ describe('resetAll', () => {
     expect(defaultMessenger()).not.toBe(before.messenger);
     expect(MethodChannelPlugin.userObservers).toEqual([]);
     expect(MethodChannelPlugin.commonHttpHeaders).toBeUndefined();
-    expect(() => ScreenUtil.instance.screenWidth).toThrow();
+    expect(ScreenUtil.instance.screenWidth).toBe(window.innerWidth);
     expect(Config.API_URL).toBe(location.origin);
     expect(route().hashCode).toBe(firstRouteId);
   });

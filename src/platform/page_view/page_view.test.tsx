@@ -145,9 +145,12 @@ describe('PageView', () => {
       />,
     );
     const pages = () =>
-      [...container.querySelectorAll('span')].map(
-        (span) => `${span.textContent}${span.parentElement!.getAttribute('aria-hidden') ? ' hidden' : ''}`,
-      );
+      [...container.querySelectorAll('span')].map((span) => {
+        const page = span.parentElement!;
+        // A page out of view is hidden from a screen reader and inert to the keyboard alike.
+        expect(page.hasAttribute('inert')).toBe(page.getAttribute('aria-hidden') === 'true');
+        return `${span.textContent}${page.getAttribute('aria-hidden') ? ' hidden' : ''}`;
+      });
     expect(pages()).toEqual(['1 hidden', '2 shown', '3 hidden']);
     act(() => controller.setPosition(1.4));
     expect(pages()).toEqual(['0 hidden', '1 shown', '2 shown hidden', '3 hidden']);

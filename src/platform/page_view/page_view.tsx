@@ -157,6 +157,8 @@ export function PageView(props: PageViewProps) {
         key={index}
         style={{ position: 'absolute', top: 0, bottom: 0, left: `${index * 100}%`, width: '100%' }}
         aria-hidden={index === front ? undefined : 'true'}
+        // A page beside the one in front is out of view: neither Tab nor a screen reader reaches it.
+        inert={index === front ? undefined : true}
       >
         {props.itemBuilder(index, visible)}
       </div>,

@@ -1,19 +1,35 @@
-import { describe, expect, it } from 'vitest';
-import { ScreenUtil, UnsetValueError } from './screen_util';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../platform/debug_log';
+import { ScreenUtil } from './screen_util';
 import { ScreentAdapter } from './screent_adapter';
 import { bottom, h, left, rad, right, sh, sp, sw, top, w } from './size_extension';
 
 const sizes = { w, h, sp, rad, right, bottom, left, top };
 
 describe('ScreenUtil and the size helpers', () => {
-  it.each<[string, () => number]>([
-    ...Object.entries(sizes).map(([name, fn]): [string, () => number] => [name, () => fn(10)]),
-    ['sw', sw],
-    ['sh', sh],
-    ['statusBarHeight', () => ScreenUtil.instance.statusBarHeight],
-    ['scaleText', () => ScreenUtil.instance.scaleText],
-  ])('%s before init throws the unset-value error', (_, read) => {
-    expect(read).toThrow(UnsetValueError);
+  it('lays out with the window before the host sends metrics, says so once, and never throws', () => {
+    const log = captureDebugLog();
+    const scale = window.innerWidth / 360;
+    expect([sw(), sh(), ScreenUtil.instance.statusBarHeight]).toEqual([
+      window.innerWidth,
+      window.innerHeight,
+      0,
+    ]);
+    expect(w(10)).toBeCloseTo(10 * scale);
+    expect(Object.values(sizes).every((fn) => Number.isFinite(fn(10)))).toBe(true);
+    expect(log.lines).toEqual([
+      `ScreenUtil: the host has sent no screen metrics yet; laying out at ${window.innerWidth} x ${window.innerHeight}`,
+    ]);
+    // The host's metrics, once they come, hold for everything read afterwards.
+    ScreenUtil.init(720, 690, 2, 24);
+    expect([w(10), sw(), ScreenUtil.instance.statusBarHeight]).toEqual([20, 720, 24]);
+    log.stop();
+  });
+
+  it('falls back to the design canvas where the window has no size', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(0);
+    expect([sw(), sh(), w(10), h(10)]).toEqual([360, 690, 10, 10]);
+    width.mockRestore();
   });
 
   it('maps design units one to one on a 360 x 690 screen', () => {
@@ -57,7 +73,9 @@ describe('ScreenUtil and the size helpers', () => {
 describe('ScreentAdapter', () => {
   it('does nothing in the embedded build and reads the window in the standalone one', () => {
     ScreentAdapter.initScreent(window, false);
-    expect(sw).toThrow(UnsetValueError);
+    ScreenUtil.init(200, 400, 1, 10);
+    ScreentAdapter.initScreent(window, false);
+    expect(sw()).toBe(200);
     ScreentAdapter.initScreent(window, true);
     expect([sw(), sh(), ScreenUtil.instance.statusBarHeight]).toEqual([
       window.innerWidth,

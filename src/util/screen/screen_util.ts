@@ -1,23 +1,34 @@
 // The screen metrics of the page and the factors that turn design units (a 360 x 690 canvas)
-// into logical pixels. The host sends the metrics before it opens the first screen; reading
-// them earlier is a programming error and throws.
+// into logical pixels. The host sends the metrics before it opens the first screen; until it
+// has, the page lays out with the window's own size (or the design canvas), and says so once.
+import { debugLog } from '../../platform/debug_log';
 import { registerReset } from '../../platform/reset_registry';
 
 /** The design canvas every size of the screens is written in. */
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
 
-/** Thrown when a metric is read before `ScreenUtil.init` has set it. */
-export class UnsetValueError extends Error {
-  constructor(field: string) {
-    super(`ScreenUtil.${field} was read before ScreenUtil.init set it`);
-    this.name = 'UnsetValueError';
-  }
+interface Metrics {
+  readonly width: number;
+  readonly height: number;
+  readonly statusBarHeight: number;
 }
 
-function ensureSet(value: number | undefined, field: string): number {
-  if (value === undefined) throw new UnsetValueError(field);
-  return value;
+const sound = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+
+/** What the page lays out with before the host's metrics: the window's size, or the design canvas. */
+function fallbackMetrics(): Metrics {
+  const win = globalThis.window as Window | undefined;
+  const width = win?.innerWidth;
+  const height = win?.innerHeight;
+  const metrics =
+    sound(width) && sound(height)
+      ? { width, height, statusBarHeight: 0 }
+      : { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, statusBarHeight: 0 };
+  debugLog(
+    `ScreenUtil: the host has sent no screen metrics yet; laying out at ${metrics.width} x ${metrics.height}`,
+  );
+  return metrics;
 }
 
 export class ScreenUtil {
@@ -27,6 +38,8 @@ export class ScreenUtil {
   private _screenWidth: number | undefined;
   private _screenHeight: number | undefined;
   private _statusBarHeight: number | undefined;
+  // Taken (and logged) once, at the first read before the host's metrics.
+  private _fallback: Metrics | undefined;
 
   private constructor() {}
 
@@ -55,17 +68,16 @@ export class ScreenUtil {
   }
 
   get uiSize(): { readonly width: number; readonly height: number } {
-    if (this._uiSize === undefined) throw new UnsetValueError('uiSize');
-    return this._uiSize;
+    return this._uiSize ?? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
   }
   get screenWidth(): number {
-    return ensureSet(this._screenWidth, 'screenWidth');
+    return this._screenWidth ?? this._defaults().width;
   }
   get screenHeight(): number {
-    return ensureSet(this._screenHeight, 'screenHeight');
+    return this._screenHeight ?? this._defaults().height;
   }
   get statusBarHeight(): number {
-    return ensureSet(this._statusBarHeight, 'statusBarHeight');
+    return this._statusBarHeight ?? this._defaults().statusBarHeight;
   }
   get scaleWidth(): number {
     return this.screenWidth / DESIGN_WIDTH;
@@ -86,5 +98,10 @@ export class ScreenUtil {
   }
   setSp(n: number): number {
     return n * this.scaleText;
+  }
+
+  private _defaults(): Metrics {
+    this._fallback ??= fallbackMetrics();
+    return this._fallback;
   }
 }

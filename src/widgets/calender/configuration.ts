@@ -24,11 +24,15 @@ export type DayLabelBuilder = (dateModel: DateModel, signDate: SignDate | undefi
 /** Told the year and month now shown. */
 export type MonthChangeListener = (year: number, month: number) => void;
 
+/** The first and last year whose days a calendar can offer. */
+export const FIRST_CALENDAR_YEAR = 1971;
+export const LAST_CALENDAR_YEAR = 2055;
+
 export class CalendarConfiguration {
   /** Exclusive lower bound of the days in range. */
-  readonly minSelectDate = new DateModel(1971, 1, 1);
+  readonly minSelectDate = new DateModel(FIRST_CALENDAR_YEAR, 1, 1);
   /** Exclusive upper bound of the days in range. */
-  readonly maxSelectDate = new DateModel(2055, 12, 30);
+  readonly maxSelectDate = new DateModel(LAST_CALENDAR_YEAR, 12, 30);
   /** Width and height of one day cell, set by the state holder's `initData`. */
   itemSize: number | undefined;
   padding: EdgeInsets = EDGE_INSETS_ZERO;
@@ -43,6 +47,8 @@ export class CalendarConfiguration {
   monthList: DateModel[] = [];
   /** The controller's month pager (the same object). */
   pageController: PageController | undefined;
+  /** The index of the month the listeners were last told of. */
+  announcedPage: number | undefined;
 
   constructor(
     readonly minYear: number,
@@ -51,6 +57,14 @@ export class CalendarConfiguration {
     readonly maxYearMonth: number,
     readonly selectDateModel: DateModel,
   ) {}
+
+  /** Tells every month-change listener of the month at `index` of the month list. */
+  announceMonth(index: number): void {
+    const entry = this.monthList[index];
+    if (entry === undefined) return;
+    this.announcedPage = index;
+    for (const listener of this.monthChangeListeners ?? []) listener(entry.year, entry.month);
+  }
 
   toString(): string {
     return `CalendarConfiguration{start: ${this.minYear}-${this.minYearMonth}, end: ${this.maxYear}-${this.maxYearMonth}, selectDateModel: ${this.selectDateModel}, itemSize: ${this.itemSize}}`;

@@ -65,6 +65,33 @@ describe('CalendarController', () => {
       expect(c.pageController.page).toBe(14);
     });
 
+    it.each([
+      ['a jump back to it', (c: CalendarController) => c.moveToCalendar(2024, 5, 15)],
+      [
+        'a drag that takes the move over and settles back',
+        (c: CalendarController) => {
+          c.pageController.stopAnimation();
+          c.pageController.setPosition(13.8);
+          void c.pageController.animateToPage(14, { duration: 300 });
+        },
+      ],
+    ])(
+      'tells the listeners of the month on screen after %s while an arrow move is on its way',
+      async (_, land) => {
+        const c = attached(new CalendarController(2024, 6, 2023, 3, new DateModel(2024, 5, 15)));
+        const heard: string[] = [];
+        c.addMonthChangeListener((y, m) => heard.push(`${y}-${m}`));
+        void c.previousPage();
+        await vi.advanceTimersByTimeAsync(100);
+        // Still nearer May than April, and the listeners already heard April.
+        expect(Math.round(c.pageController.page ?? 0)).toBe(14);
+        land(c);
+        await vi.advanceTimersByTimeAsync(600);
+        expect(c.pageController.page).toBe(14);
+        expect(heard).toEqual(['2024-4', '2024-5']);
+      },
+    );
+
     it('refuses to go before the first page', async () => {
       const c = attached(new CalendarController(2024, 6, 2023, 3, new DateModel(2020, 1, 1)));
       const heard: string[] = [];

@@ -80,6 +80,16 @@ export class CalendarController {
       this.currentMonth = selectDateModel.month;
     }
     this.pageController = new PageController(initialPage);
+    this.calendarConfiguration.announcedPage = initialPage;
+    // A move that comes to rest on a month other than the one last announced (a jump back to
+    // today while an arrow's move was still on its way, a drag that gave the move up) tells the
+    // listeners too, so that the label and the arrows always name the month on screen.
+    this.pageController.addListener(() => {
+      const position = this.pageController.position;
+      if (Number.isInteger(position) && position !== this.calendarConfiguration.announcedPage) {
+        this._notify(position);
+      }
+    });
     LogUtil.log(TAG, `初始化月份视图的信息:一共有${this.monthList.length}个月，initialPage为${initialPage}`);
     this.calendarConfiguration.monthList = this.monthList;
     this.calendarConfiguration.pageController = this.pageController;
@@ -152,9 +162,6 @@ export class CalendarController {
   }
 
   private _notify(index: number): void {
-    const entry = this.monthList[index];
-    if (entry === undefined) return;
-    for (const listener of this.calendarConfiguration.monthChangeListeners ?? [])
-      listener(entry.year, entry.month);
+    this.calendarConfiguration.announceMonth(index);
   }
 }

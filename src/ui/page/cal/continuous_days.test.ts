@@ -12,7 +12,15 @@ describe('continuousDays', () => {
     ['across a month end', 20240430, at(2024, 5, 2, 8), 3],
     ['across a year end', 20241231, at(2025, 1, 1, 8), 2],
     ['across a leap day', 20240228, at(2024, 3, 1, 8), 3],
-    ['a run starting later the same day cut towards zero', 20240516, at(2024, 5, 15, 12), 1],
+    ['a run starting the next day is still day 1', 20240516, at(2024, 5, 15, 12), 1],
+    ['a run starting weeks after the server time is day 1', 20240616, at(2024, 5, 15, 12), 1],
+    ['a server time of 0 is day 1', 20240512, 0, 1],
+    ['no server time is no count', 20240512, undefined, undefined],
+    ['a server time beyond any date is no count', 20240512, 1e308, undefined],
+    ['a seven-digit from_date is no count', 2024051, at(2024, 5, 15, 10), undefined],
+    ['month 13 is no count', 20241301, at(2024, 5, 15, 10), undefined],
+    ['30 February is no count', 20240230, at(2024, 5, 15, 10), undefined],
+    ['day 0 is no count', 20240500, at(2024, 5, 15, 10), undefined],
   ])('%s', (_name, fromDate, serverTime, days) => {
     expect(continuousDays(fromDate, serverTime)).toBe(days);
   });

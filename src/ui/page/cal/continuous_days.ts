@@ -11,20 +11,22 @@ export function splitDayNumber(date: number): { year: number; month: number; day
 /**
  * Days of the run that started on `fromDate` (yyyymmdd, a local day) up to the server's time
  * (seconds), counting both: the run's first day is day 1. Counted in calendar days, so a clock
- * change since the run started (a 23- or 25-hour day) does not take a day off or add one.
+ * change since the run started (a 23- or 25-hour day) does not take a day off or add one. Never
+ * fewer than 1; undefined when either value is no day at all (no server time, a "from_date"
+ * that is not eight digits of a real date), so that the caller keeps the count it has.
  */
-export function continuousDays(fromDate: number, serverTimeSeconds: number): number {
+export function continuousDays(fromDate: number, serverTimeSeconds: number | undefined): number | undefined {
+  if (serverTimeSeconds === undefined) return undefined;
   const now = new Date(serverTimeSeconds * 1000);
+  if (Number.isNaN(now.getTime())) return undefined;
+  const start = splitDayNumber(fromDate);
+  if (
+    start.month < 1 ||
+    start.month > 12 ||
+    start.day < 1 ||
+    start.day > DateUtil.getMonthDaysCount(start.year, start.month)
+  )
+    return undefined;
   const today = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-  const start = {
-    year: Math.floor(fromDate / 10000),
-    month: Math.floor(fromDate / 100) % 100,
-    day: fromDate % 100,
-  };
-  const days = DateUtil.dayIndex(today) - DateUtil.dayIndex(start);
-  if (days >= 0) return days + 1;
-  // A run that starts after the server's time: whole days of the (negative) time between, cut
-  // towards zero.
-  const midnight = new Date(start.year, start.month - 1, start.day);
-  return Math.trunc((now.getTime() - midnight.getTime()) / 86_400_000) + 1;
+  return Math.max(1, DateUtil.dayIndex(today) - DateUtil.dayIndex(start) + 1);
 }

@@ -18,6 +18,7 @@ let signInStatus = 200;
 let failMonths = new Set<string>();
 let scores: Record<number, number> = {};
 let fromDate = 0;
+let monthServerTime: number | undefined;
 const SERVER_TIME = Math.floor(new Date(2024, 4, 15, 10).getTime() / 1000);
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -49,7 +50,7 @@ beforeAll(async () => {
       res.end(
         JSON.stringify(
           ok
-            ? { error_code: 0, error_msg: '', server_time: SERVER_TIME, data: monthRecords(date.trim()) }
+            ? { error_code: 0, error_msg: '', server_time: monthServerTime, data: monthRecords(date.trim()) }
             : { error_code: 40000, error_msg: '参数错误', server_time: SERVER_TIME },
         ),
       );
@@ -72,6 +73,7 @@ beforeEach(() => {
   failMonths = new Set();
   scores = {};
   fromDate = 0;
+  monthServerTime = SERVER_TIME;
   log = captureDebugLog();
 });
 
@@ -160,21 +162,31 @@ describe('SignModel loading', () => {
     expect(requested()).toEqual([]);
   });
 
-  it('leaves a month requestable after a failed sign-in, and signs in again with the next load', async () => {
-    signInStatus = 500;
-    const { m, controller } = model(new DateModel(2024, 5, 15));
-    const may = monthIndex(controller, 2024, 5);
-    m.getStudyCalData(may);
-    await until(() => server.requests.length === 1);
-    await until(() => !controller.monthList[may]!.isRequesting);
-    expect(requested()).toEqual(['sign-in']);
-    expect(m.isSignSuccess).toBe(false);
-    signInStatus = 200;
-    m.getStudyCalData(may);
-    await until(() => controller.monthList[may]!.isLoaded);
-    expect(requested()).toEqual(['sign-in', 'sign-in', 'signs 202405']);
-    expect(m.isSignSuccess).toBe(true);
-  });
+  it.each([
+    ['a server error', 500],
+    ['a refused token', 401],
+  ])(
+    'loads the month after a sign-in that failed with %s, and signs in again with the next load',
+    async (_, status) => {
+      signInStatus = status;
+      fromDate = 20240510;
+      scores = { 20240514: 5 };
+      const { m, controller } = model(new DateModel(2024, 5, 15));
+      const may = monthIndex(controller, 2024, 5);
+      m.getStudyCalData(may);
+      await until(() => controller.monthList[may]!.isLoaded, 'May');
+      expect(requested()).toEqual(['sign-in', 'signs 202405']);
+      expect(m.isSignSuccess).toBe(false);
+      // What the page shows is the pupil's own: the run since 10 May and the signed days.
+      expect(m.signTody).toBe(6);
+      expect(m.signDateOf(new DateModel(2024, 5, 14))?.score).toBe(5);
+      signInStatus = 200;
+      m.getStudyCalData(monthIndex(controller, 2024, 4));
+      await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded, 'April');
+      expect(requested()).toEqual(['sign-in', 'signs 202405', 'sign-in', 'signs 202404']);
+      expect(m.isSignSuccess).toBe(true);
+    },
+  );
 
   it('leaves a month requestable after a failed records request', async () => {
     failMonths.add('202405');
@@ -202,6 +214,25 @@ describe('SignModel loading', () => {
     // 12 May to 15 May: four days. Later months do not change it.
     expect(m.signTody).toBe(4);
     fromDate = 20240401;
+    m.getStudyCalData(monthIndex(controller, 2024, 4));
+    await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded);
+    expect(m.signTody).toBe(4);
+  });
+
+  it.each([
+    ['no server time', 20240512, undefined],
+    ['a seven-digit from_date', 2024051, SERVER_TIME],
+    ['a from_date of month 0', 20240012, SERVER_TIME],
+  ])('keeps the last sound count of continuous days for an answer with %s', async (_, from, time) => {
+    const { m, controller } = model(new DateModel(2024, 5, 15), undefined, true);
+    fromDate = from;
+    monthServerTime = time;
+    m.getStudyCalData(monthIndex(controller, 2024, 5));
+    await until(() => controller.monthList[monthIndex(controller, 2024, 5)]!.isLoaded);
+    expect(m.signTody).toBe(1);
+    // A later month with sound values counts.
+    fromDate = 20240512;
+    monthServerTime = SERVER_TIME;
     m.getStudyCalData(monthIndex(controller, 2024, 4));
     await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded);
     expect(m.signTody).toBe(4);

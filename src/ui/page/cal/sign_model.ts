@@ -107,9 +107,8 @@ export class SignModel extends CalendarSignModel {
         await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any');
         this.isSignSuccess = true;
       } catch {
-        // The month can be asked for again, and with it the sign-in tried again.
-        entry.isRequesting = false;
-        return;
+        // The records are loaded all the same, so that the page shows the pupil's real days
+        // and run; the next month load tries the sign-in again.
       } finally {
         this._signPending = false;
       }
@@ -133,7 +132,7 @@ export class SignModel extends CalendarSignModel {
     if (list === undefined || list === null) return;
     const last = list.at(-1);
     if (this.signTody === 1 && last !== undefined && (last.from_date ?? 0) > 0) {
-      this.signTody = continuousDays(last.from_date!, response.server_time ?? 0);
+      this.signTody = continuousDays(last.from_date!, response.server_time) ?? this.signTody;
     }
     entry.signData = list;
     this._updateMapSignData(list);

@@ -51,6 +51,23 @@ describe('readSignStudyArgs', () => {
       '2024-5-15',
     ],
     ['an empty map: the device date', {}, '2024-7-2', false, '2024-7-2'],
+    ['month 0 is today', { server_time: LATE, date: '2024-0-15' }, '2024-5-15', false, '2024-5-15'],
+    ['month 13 is today', { server_time: LATE, date: '2024-13-1' }, '2024-5-15', false, '2024-5-15'],
+    ['30 February is today', { server_time: LATE, date: '2024-2-30' }, '2024-5-15', false, '2024-5-15'],
+    ['day 0 is today', { server_time: LATE, date: '2024-5-0' }, '2024-5-15', false, '2024-5-15'],
+    ['29 February of a leap year', { server_time: LATE, date: '2024-2-29' }, '2024-5-15', false, '2024-2-29'],
+    ['a server time of 1e308 is the device date', { server_time: 1e308 }, '2024-7-2', false, '2024-7-2'],
+    ['a server time of 2^53 is the device date', { server_time: 2 ** 53 }, '2024-7-2', false, '2024-7-2'],
+    ['a server time of -2^53 is the device date', { server_time: -(2 ** 53) }, '2024-7-2', false, '2024-7-2'],
+    ['a server time of -1 (1969) is the device date', { server_time: -1 }, '2024-7-2', false, '2024-7-2'],
+    [
+      'a server time in 2056 is the device date',
+      { server_time: Date.UTC(2056, 0, 1) / 1000 },
+      '2024-7-2',
+      false,
+      '2024-7-2',
+    ],
+    ['a server time in 1971', { server_time: Date.UTC(1971, 0, 1) / 1000 }, '1971-1-1', false, '1971-1-1'],
   ])('%s', (_name, params, today, signed, selected) => {
     const args = readSignStudyArgs(params, NOW);
     expect([ymd(args.today), args.todayIsSign, ymd(args.selected)]).toEqual([today, signed, selected]);

@@ -73,6 +73,15 @@ describe('ScoreSuccessPage', () => {
     ['without params shows 10 points', undefined, '+10积分', '学习完成，获得10积分，轻触任意处关闭'],
     ['with "scoreNum" 5 shows 5 points', { scoreNum: 5 }, '+5积分', '学习完成，获得5积分，轻触任意处关闭'],
     ['with a map lacking "scoreNum" shows no number', {}, undefined, '学习完成，轻触任意处关闭'],
+    ['with "scoreNum" 0 shows 0 points', { scoreNum: 0 }, '+0积分', '学习完成，获得0积分，轻触任意处关闭'],
+    ['with "scoreNum" -1 shows no number', { scoreNum: -1 }, undefined, '学习完成，轻触任意处关闭'],
+    ['with "scoreNum" 1e308 shows no number', { scoreNum: 1e308 }, undefined, '学习完成，轻触任意处关闭'],
+    [
+      'with "scoreNum" 2^53+1 shows no number',
+      { scoreNum: 2 ** 53 + 2 },
+      undefined,
+      '学习完成，轻触任意处关闭',
+    ],
   ])('%s', async (_name, params, text, label) => {
     const surface = await hostPush('scroesuccess', params);
     expect(part('points')?.textContent).toBe(text);
@@ -161,7 +170,7 @@ describe('ScoreSuccessDialog', () => {
     void showScoreSuccessDialog(f.navigator, points).then(() => {
       closed = true;
     });
-    const surface = await screen.findByRole('button', { name: '签到成功，获得5积分，轻触任意处关闭' });
+    const surface = await screen.findByRole('button', { name: /^签到成功，.*轻触任意处关闭$/ });
     return { surface, opener, isClosed: () => closed };
   }
 
@@ -174,6 +183,12 @@ describe('ScoreSuccessDialog', () => {
     expect(dialog.querySelector('[data-part="title"]')?.getAttribute('src')).toBe(
       'assets/images/sign/fl_sign_success_title.png',
     );
+  });
+
+  it('leaves the points out for a score that does not print as a plain number', async () => {
+    const { surface } = await openOverPage(1e308);
+    expect(surface.closest('[role="dialog"]')?.querySelector('[data-part="points"]')).toBeNull();
+    expect(surface.getAttribute('aria-label')).toBe('签到成功，轻触任意处关闭');
   });
 
   it.each([

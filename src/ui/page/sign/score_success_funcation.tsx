@@ -16,15 +16,22 @@ const BACKGROUND = ImageHelper.wrapAssets('sign/fl_score_success_bg.png');
 // An icon button keeps 8 px of padding around its icon.
 const ICON_BUTTON_PADDING = 8;
 
+/** The points as shown: a whole number of 0 or more that prints as digits; anything else is unknown. */
+function shownPoints(points: number | undefined): number | undefined {
+  return points !== undefined && Number.isSafeInteger(points) && points >= 0 ? points : undefined;
+}
+
 /** "+", the points and "积分"; nothing when the points are unknown. */
 export function scoreText(points: number | undefined): string | undefined {
-  return points === undefined ? undefined : `+${points}积分`;
+  const shown = shownPoints(points);
+  return shown === undefined ? undefined : `+${shown}积分`;
 }
 
 /** What a screen reader says for the whole surface: what happened, the points, how to close. */
 export function scoreSuccessLabel(points: number | undefined, kind: string): string {
   const what = kind === SCORE_SIGN ? '签到成功' : '学习完成';
-  const gained = points === undefined ? '' : `，获得${points}积分`;
+  const shown = shownPoints(points);
+  const gained = shown === undefined ? '' : `，获得${shown}积分`;
   return `${what}${gained}，轻触任意处关闭`;
 }
 

@@ -29,11 +29,7 @@ export function MonthViewPager() {
       itemCount={monthList.length}
       aria-label="学习日历"
       style={{ width: '100%', height: '100%' }}
-      onPageChanged={(page) => {
-        const entry = monthList[page];
-        if (entry === undefined) return;
-        for (const listener of configuration.monthChangeListeners ?? []) listener(entry.year, entry.month);
-      }}
+      onPageChanged={(page) => configuration.announceMonth(page)}
       // The months beside the one shown are kept built, so that a move finds them laid out.
       cacheExtent={1}
       itemBuilder={(index, visible) => (

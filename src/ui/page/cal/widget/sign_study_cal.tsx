@@ -1,5 +1,7 @@
 // The study calendar card: the month row (arrows, month label, " 回到今天    "), a split line
 // and the paged calendar with the week bar and the painted days.
+import type { Ref } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { useNotifier } from '../../../../platform/notifier';
 import type { ValueNotifier } from '../../../../platform/value_notifier';
@@ -69,6 +71,21 @@ function MonthRow({ controller, today, text }: SignStudyCalProps) {
   const { calendarConfiguration: c } = controller;
   const atFirst = controller.currentYear === c.minYear && controller.currentMonth === c.minYearMonth;
   const atLast = controller.currentYear === c.maxYear && controller.currentMonth === c.maxYearMonth;
+  const previousRef = useRef<HTMLButtonElement>(null);
+  const nextRef = useRef<HTMLButtonElement>(null);
+  const todayRef = useRef<HTMLButtonElement>(null);
+  // An arrow that gives way to its empty space at the range's end must not drop the keyboard's
+  // focus on the page's body: it goes to the other arrow, or to " 回到今天    ".
+  const focusedArrow = useRef<HTMLButtonElement | null>(null);
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  focusedArrow.current =
+    [previousRef.current, nextRef.current].find((arrow) => arrow !== null && arrow === active) ?? null;
+  useLayoutEffect(() => {
+    const arrow = focusedArrow.current;
+    if (arrow === null || arrow.isConnected) return;
+    const other = arrow === previousRef.current ? nextRef.current : previousRef.current;
+    (other ?? todayRef.current)?.focus();
+  });
   const gap = <div style={{ width: `${w(34)}px`, flexShrink: 0 }} />;
   return (
     <div style={{ alignSelf: 'stretch', height: `${h(51)}px`, display: 'flex', alignItems: 'center' }}>
@@ -78,6 +95,7 @@ function MonthRow({ controller, today, text }: SignStudyCalProps) {
       ) : (
         <ArrowButton
           label="上个月"
+          buttonRef={previousRef}
           turned={false}
           onTap={() => {
             controller.moveToPreviousMonth(0);
@@ -103,6 +121,7 @@ function MonthRow({ controller, today, text }: SignStudyCalProps) {
       ) : (
         <ArrowButton
           label="下个月"
+          buttonRef={nextRef}
           turned
           onTap={() => {
             controller.moveToNextMonth(0);
@@ -112,6 +131,7 @@ function MonthRow({ controller, today, text }: SignStudyCalProps) {
       )}
       <div style={{ flex: '1 1 auto' }} />
       <button
+        ref={todayRef}
         type="button"
         onClick={() => {
           controller.moveToCalendar(today.year, today.month, today.day);
@@ -137,10 +157,16 @@ function MonthRow({ controller, today, text }: SignStudyCalProps) {
   );
 }
 
-function ArrowButton(props: { label: string; turned: boolean; onTap: () => void }) {
+function ArrowButton(props: {
+  label: string;
+  turned: boolean;
+  onTap: () => void;
+  buttonRef: Ref<HTMLButtonElement>;
+}) {
   const size = w(24);
   return (
     <button
+      ref={props.buttonRef}
       type="button"
       aria-label={props.label}
       onClick={props.onTap}

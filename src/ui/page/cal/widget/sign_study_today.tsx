@@ -1,9 +1,11 @@
 // The sign-in strip: a horizontal list of days with each day's sign-in icon, points and label.
 // It redraws at a model notification only while the model asks the strip to; reaching either
-// end of the list adds a month there.
+// end of the list adds a month there, and so does a pull past an end the list already rests at
+// (by finger, mouse drag, wheel or arrow key), where the browser sends no scroll event.
 import type { VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { SignDate } from '../../../../bean/sign/sign_date';
+import { watchEdgePulls } from '../../../../platform/edge_pull';
 import { useProvided, useSelector } from '../../../../platform/notifier';
 import { addPostFrameCallback } from '../../../../platform/scheduler';
 import { styleSheet } from '../../../../platform/style_sheet';
@@ -94,6 +96,13 @@ export function SignStudyToday() {
   useLayoutEffect(() => {
     if (model.dayList.length === 0) model.initTwoMonthDay();
   });
+  // The browser sends no scroll event for a pull past an end the strip already rests at (as it
+  // does when it opens at its first day): that pull loads the next month there too.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null) return undefined;
+    return watchEdgePulls(list, { onStart: () => model.preLoadDay(), onEnd: () => model.nextLoadDay() });
+  }, [model]);
 
   const onScroll = () => {
     const list = listRef.current;
@@ -149,6 +158,8 @@ export function SignStudyToday() {
           height: '100%',
           touchAction: 'pan-x pan-y',
           overscrollBehaviorX: 'contain',
+          // A mouse drag scrolls the strip rather than selecting its texts.
+          userSelect: 'none',
         }}
       >
         {cells}

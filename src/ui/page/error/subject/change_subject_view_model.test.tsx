@@ -125,7 +125,7 @@ describe('loading the catalogue', () => {
       40101,
       '请重新登录',
     ],
-    ['an answer that cannot be read', ok({ subjects: 'all' }), -1, undefined],
+    ['an answer that cannot be read', ok({ subjects: 'all' }), -1, '数据格式错误'],
   ])('shows the error view for %s', async (_name, route, code, message) => {
     label = route;
     const model = await open(new ChangeSubjectViewModel(3, [], 1));

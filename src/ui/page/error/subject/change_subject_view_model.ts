@@ -10,6 +10,7 @@ import { brelm_api } from '../../../../http/http';
 import { debugLog } from '../../../../platform/debug_log';
 import { ToastUtil } from '../../../../util/toast_util';
 import { ViewStateModel } from '../../../../viewmodel/view_state_model';
+import { UNREADABLE_ANSWER_MESSAGE } from '../index/error_index_view_model';
 
 const LABEL_PATH = '/api/v2/wrong/label';
 const SAVE_PATH = '/api/v2/wrong/edit-subject';
@@ -60,7 +61,7 @@ export class ChangeSubjectViewModel extends ViewStateModel {
       } else {
         // An answer that cannot be read must not leave the page loading for ever.
         debugLog(`ChangeSubjectViewModel: the catalogue could not be read: ${String(error)}`);
-        this.setError(-1, undefined);
+        this.setError(-1, UNREADABLE_ANSWER_MESSAGE);
       }
       this.showErrorView();
       return;

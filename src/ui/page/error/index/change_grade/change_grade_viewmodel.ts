@@ -93,7 +93,8 @@ export class ChangeGradeViewmodel extends ViewStateModel {
       await brelm_api.http.sendPost(Config.getUrl('/api/v2/wrong/user'), body, 'GradeTerm');
     } catch (error) {
       if (error instanceof BaseResponse) {
-        ToastUtil.toast(error.error_msg ?? '');
+        // A refusal without a message shows no toast rather than an empty one.
+        if (error.error_msg) ToastUtil.toast(error.error_msg);
         logFailure(error);
       }
       this.hideLoadingDialog();
