@@ -8,6 +8,7 @@ import {
   POINTS_CONTRAST,
   picture,
   settled,
+  shownPage,
   surface,
   tap,
   whileShown,
@@ -37,7 +38,7 @@ test('with "scoreNum" 25 it shows +25积分; a finger on the card closes it at o
       await expect(surface(page)).toHaveAccessibleName('学习完成，获得25积分，轻触任意处关闭', {
         timeout: 500,
       });
-      await expect(moduleFrame(page).getByText('+25积分')).toBeVisible({ timeout: 500 });
+      await expect(shownPage(page).getByText('+25积分')).toBeVisible({ timeout: 500 });
       await expect(surface(page)).toBeFocused({ timeout: 500 });
       await settled(page);
       // axe leaves the points' contrast over the background picture undecided; it is known anyway.
@@ -51,8 +52,7 @@ test('with "scoreNum" 25 it shows +25积分; a finger on the card closes it at o
   const before = await closeRequests(page).count();
   const seq = await lastHostEventSeq(page);
   await openWithScoreNum(page, 25);
-  // The first page may still be sliding out beside the new one.
-  const shown = moduleFrame(page).locator('[data-route="scroesuccess"]:not([data-route-status="leaving"])');
+  const shown = shownPage(page);
   // A tap aimed while the page still slides in would land beside the star.
   await expect(shown).toHaveAttribute('data-route-status', 'idle');
   await tap(page, shown.locator('[data-part="small-star"] img'));
@@ -71,7 +71,7 @@ test('without params it shows +10积分 and closes itself after 3 seconds', asyn
     page,
     () => openWithoutParams(page),
     async () => {
-      await expect(moduleFrame(page).getByText('+10积分')).toBeVisible({ timeout: 500 });
+      await expect(shownPage(page).getByText('+10积分')).toBeVisible({ timeout: 500 });
       await settled(page);
       await picture(page, 'score_success-study-375x812', { timeout: 1500 });
     },
@@ -79,7 +79,7 @@ test('without params it shows +10积分 and closes itself after 3 seconds', asyn
   await expect.poll(() => hostStack(page), { timeout: 6000 }).toEqual(['host home']);
   const before = await closeRequests(page).count();
   await openWithoutParams(page);
-  await expect(moduleFrame(page).getByText('+10积分')).toBeVisible();
+  await expect(shownPage(page).getByText('+10积分')).toBeVisible();
   const shownAt = Date.now();
   await expect.poll(() => hostStack(page), { timeout: 6000 }).toEqual(['host home']);
   expect(Date.now() - shownAt).toBeGreaterThan(2000);

@@ -18,9 +18,14 @@ export async function openWithoutParams(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Push', exact: true }).click();
 }
 
+/** The points-success page on screen; a page closed a moment ago may still be sliding out beside it. */
+export function shownPage(page: Page): Locator {
+  return moduleFrame(page).locator('[data-route="scroesuccess"]:not([data-route-status="leaving"])');
+}
+
 /** The page's one control: the whole surface, named with the points. */
 export function surface(page: Page): Locator {
-  return moduleFrame(page).getByRole('button', { name: /轻触任意处关闭/ });
+  return shownPage(page).getByRole('button', { name: /轻触任意处关闭/ });
 }
 
 /** Waits until the page's entrance transition is over. */
