@@ -7,7 +7,7 @@ import { Config } from '../../../config/config';
 import type { BaseResponse } from '../../../http/base_response';
 import { brelm_api } from '../../../http/http';
 import { debugLog } from '../../../platform/debug_log';
-import type { NavigatorState } from '../../../platform/navigator/navigator_state';
+import type { Route } from '../../../platform/navigator/route';
 import { addPostFrameCallback, postTask } from '../../../platform/scheduler';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { w } from '../../../util/screen/size_extension';
@@ -66,8 +66,8 @@ export class SignModel extends CalendarSignModel {
     this.nextDayDateModel = DateUtil.addDays(today, 1);
   }
 
-  showPointsDialog(navigator: NavigatorState, points: number): Promise<unknown> {
-    return showPointsDialog(navigator, points);
+  showPointsDialog(page: Route, points: number): Promise<unknown> {
+    return showPointsDialog(page, points);
   }
 
   /** The signed record of `day`, if any. */

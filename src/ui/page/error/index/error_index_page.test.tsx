@@ -152,11 +152,16 @@ describe('the home', () => {
   it('while logged out every tap opens the login page; a subject tap still reports its event', async () => {
     await openHome();
     loggedIn = false;
-    fireEvent.click(tile('修改'));
-    fireEvent.click(screen.getByRole('button', { name: '错题录入' }));
-    fireEvent.click(screen.getByRole('button', { name: '我的组卷' }));
-    fireEvent.click(screen.getByRole('button', { name: /切换年级和学期/ }));
-    await vi.waitFor(() => expect(opened()).toHaveLength(4));
+    const controls = [
+      () => tile('修改'),
+      () => screen.getByRole('button', { name: '错题录入' }),
+      () => screen.getByRole('button', { name: '我的组卷' }),
+      () => screen.getByRole('button', { name: /切换年级和学期/ }),
+    ];
+    for (const [i, control] of controls.entries()) {
+      fireEvent.click(control());
+      await vi.waitFor(() => expect(opened()).toHaveLength(i + 1));
+    }
     expect(opened()).toEqual(Array(4).fill({ url: 'brelm://?act=phone_login' }));
     expect(events().slice(1)).toEqual([{ sensorKey: 'Wrongquestion_see', subject_name: '修改' }]);
     expect(screen.queryByRole('dialog')).toBeNull();
