@@ -37,6 +37,7 @@ export class MineScoreRequest extends ViewStateModel {
   async getMineScoreData(): Promise<void> {
     await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
       param: { page: 1 },
+      signal: this.requestSignal,
       onSuccess: (response) => this._firstPage(response.data),
       onError: () => {},
     });
@@ -50,6 +51,7 @@ export class MineScoreRequest extends ViewStateModel {
     try {
       const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
         param: { page: this.page },
+        signal: this.requestSignal,
       });
       const items = response.data?.list ?? [];
       if (items.length > 0) {
@@ -89,6 +91,7 @@ export class MineScoreRequest extends ViewStateModel {
     try {
       const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
         param: { page: 1 },
+        signal: this.requestSignal,
       });
       if (!this._firstPage(response.data)) this.refreshController.loadFailed();
       else if (this.refreshController.footerStatus === 'loading') this.refreshController.loadComplete();

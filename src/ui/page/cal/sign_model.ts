@@ -104,7 +104,9 @@ export class SignModel extends CalendarSignModel {
     if (!this.isSignSuccess && !this.todayIsSign && !this._signPending) {
       this._signPending = true;
       try {
-        await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any');
+        await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any', {
+          signal: this.requestSignal,
+        });
         this.isSignSuccess = true;
       } catch {
         // The month can be asked for again, and with it the sign-in tried again.
@@ -122,6 +124,7 @@ export class SignModel extends CalendarSignModel {
     brelm_api.http
       .sendGet(Config.getUrl('/api/v2/users/signs'), 'SignDate[]', {
         param: { date: ` ${entry.year}${pad2(entry.month)}` },
+        signal: this.requestSignal,
         onSuccess: (response) => this._monthArrived(index, entry, response),
         onError: failed,
       })

@@ -83,7 +83,10 @@ export class ErrorIndexViewModel extends ViewStateModel implements UserObserver 
 
     let payload: ErrorIndex | null;
     try {
-      const response = await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong'), 'ErrorIndex', { param });
+      const response = await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong'), 'ErrorIndex', {
+        param,
+        signal: this.requestSignal,
+      });
       payload = response.data;
     } catch (error) {
       if (error instanceof BaseResponse) {
