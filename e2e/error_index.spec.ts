@@ -221,3 +221,27 @@ test('an answer without totals shows the empty view', async ({ page }) => {
     await picture(page, `error_index-empty-${device}`);
   }
 });
+
+test('a home left while its answer is on the way drops the request, and the next visit loads', async ({
+  page,
+}) => {
+  await openSimulator(page, { device: '360x690', platform: 'android' });
+  await logInFromHostHome(page);
+  const isHome = (url: URL) => url.pathname === '/api/v2/wrong';
+  const dropped: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (isHome(new URL(request.url()))) dropped.push(request.failure()?.errorText ?? '');
+  });
+  // More visits than the browser has connections to one host: none may keep its connection.
+  await page.route(isHome, () => {});
+  for (let visit = 1; visit <= 7; visit += 1) {
+    await openHome(page);
+    await settled(page);
+    await tap(page, moduleFrame(page).getByRole('button', { name: '返回' }));
+    await expect.poll(() => hostStack(page)).toEqual(['host home']);
+    await expect.poll(() => dropped.length).toBe(visit);
+  }
+  await page.unroute(isHome);
+  await openHome(page);
+  await expect(tiles(page).first()).toBeVisible();
+});

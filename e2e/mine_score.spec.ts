@@ -202,6 +202,24 @@ test('a pupil without points sees the empty history', async ({ page }) => {
   await picture(page, 'mine_score-empty-360x690');
 });
 
+test('a finger whose pull starts on the footer loads the next page when it lifts', async ({ page }) => {
+  const asked = askedPages(page);
+  await openSimulator(page, { device: '360x690', platform: 'ios' });
+  await logIn(page, '13800000002');
+  const frame = await openMineScore(page);
+  await expect(footer(frame)).toHaveText('上拉加载');
+  await scrollToEnd(page, frame);
+  // The footer's text changes under the finger as the pull arms it.
+  const list = historyList(frame);
+  const listBox = await list.boundingBox();
+  const footerBox = await footer(frame).boundingBox();
+  if (!listBox || !footerBox) throw new Error('the history is not on screen');
+  const from = footerBox.y + footerBox.height / 2 - listBox.y;
+  await drag(page, list, from, from - 100, { steps: 12 });
+  await expect.poll(() => asked).toEqual([1, 2]);
+  await expect(footer(frame)).toHaveText('上拉加载');
+});
+
 test('a failed first page leaves the placeholder, and a pull asks for the first page again', async ({
   page,
 }) => {

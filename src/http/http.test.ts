@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GradeTerm } from '../bean/common/grade_term';
@@ -26,6 +27,8 @@ let refused: string;
 let host: HostEnd;
 let answer: (call: MethodCall) => unknown;
 let log: ReturnType<typeof captureDebugLog>;
+let held: ServerResponse[] = [];
+const dropped = new Set<ServerResponse>();
 // Per-test request options, applied after the header interceptor has set its 30 s limits.
 let tweak: { connectTimeoutMs?: number; receiveTimeoutMs?: number; signal?: AbortSignal } = {};
 
@@ -59,6 +62,13 @@ beforeAll(async () => {
     },
     '/list': json(200, [{ error_code: 0 }]),
     '/string-code': json(200, { error_code: '0', error_msg: '' }),
+    // Never answers; counts the connections the client drops.
+    '/held': (_req, res) => {
+      held.push(res);
+      res.on('close', () => {
+        if (!res.writableFinished) dropped.add(res);
+      });
+    },
   });
   refused = await refusedOrigin();
 });
@@ -340,5 +350,40 @@ describe('the shared client', () => {
     expect(headerLines).toHaveLength(2);
     for (const line of headerLines) expect(line).toContain('"Authorization":"***"');
     expect(log.lines.join('\n')).not.toContain('tok-secret');
+  });
+});
+
+describe('a request its caller aborts', () => {
+  const onSuccess = vi.fn();
+  const onError = vi.fn();
+  it.each([
+    [
+      'sendGet with callbacks',
+      (signal: AbortSignal) => brelm_api.http.sendGet(url('/held'), 'any', { signal, onSuccess, onError }),
+    ],
+    [
+      'sendGet without callbacks',
+      (signal: AbortSignal) => brelm_api.http.sendGet(url('/held'), 'any', { signal }),
+    ],
+    ['sendPost', (signal: AbortSignal) => brelm_api.http.sendPost(url('/held'), { a: 1 }, 'any', { signal })],
+  ])('%s drops its connection and never completes', async (_name, send) => {
+    held = [];
+    dropped.clear();
+    const controller = new AbortController();
+    let settled = false;
+    void settle(send(controller.signal)).then(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    controller.abort();
+    await vi.waitFor(() => expect(dropped.has(held[0]!)).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(settled).toBe(false);
+    // Aborted before it is sent, it never reaches the server.
+    void send(controller.signal).then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([held.length, settled, onSuccess.mock.calls, onError.mock.calls]).toEqual([1, false, [], []]);
   });
 });

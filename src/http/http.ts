@@ -24,6 +24,13 @@ export interface SendGetOptions<K extends EntityType> {
   param?: Record<string, unknown> | null | undefined;
   onSuccess?: ((response: BaseResponse<EntityOf<K>>) => void) | undefined;
   onError?: OnError | undefined;
+  /** Aborting it cancels the request: it then never completes and neither callback runs. */
+  signal?: AbortSignal | undefined;
+}
+
+export interface SendPostOptions {
+  /** Aborting it cancels the request: it then never completes. */
+  signal?: AbortSignal | undefined;
 }
 
 export class Http extends BaseHttp {
@@ -55,6 +62,7 @@ export class Http extends BaseHttp {
       options.onSuccess,
       options.param ?? null,
       type,
+      options.signal,
     );
   }
 
@@ -63,13 +71,27 @@ export class Http extends BaseHttp {
     url: string,
     body: unknown,
     type: K,
+    options: SendPostOptions = {},
   ): Promise<BaseResponse<EntityOf<K>>> {
-    const response = await this._reqeustHttp(NetMethod.POST, url, body, undefined, undefined, null, type);
+    const response = await this._reqeustHttp(
+      NetMethod.POST,
+      url,
+      body,
+      undefined,
+      undefined,
+      null,
+      type,
+      options.signal,
+    );
     // Without onError a failure is thrown, so a response is always there.
     return response as BaseResponse<EntityOf<K>>;
   }
 
-  /** The request routine; it always sends through the shared client, whichever client it is called on. */
+  /**
+   * The request routine; it always sends through the shared client, whichever client it is called
+   * on. A request whose `signal` aborts never completes: its caller has gone, and nothing it left
+   * behind (a callback, the rest of an async function) runs.
+   */
   async _reqeustHttp<K extends EntityType>(
     method: NetMethod,
     url: string,
@@ -78,6 +100,7 @@ export class Http extends BaseHttp {
     onSuccess: ((response: BaseResponse<EntityOf<K>>) => void) | undefined,
     param: Record<string, unknown> | null,
     type: K,
+    signal?: AbortSignal,
   ): Promise<BaseResponse<EntityOf<K>> | null> {
     const fail = (code: number | undefined, message: string | undefined, serverTime: number | undefined) => {
       const record = BaseResponse.failure(code, message, serverTime);
@@ -88,13 +111,15 @@ export class Http extends BaseHttp {
 
     let response: HttpResponse | null;
     try {
-      response = await brelm_api.http.request(url, { method, data: body, queryParameters: param });
+      response = await brelm_api.http.request(url, { method, data: body, queryParameters: param, signal });
     } catch (e) {
+      if (signal?.aborted) return never();
       if (e instanceof BodyDecodingError) return notAnEnvelope(url, fail);
       if (!(e instanceof HttpClientError)) throw e;
       const error = HttpError.fromClientError(e);
       return fail(e.response?.statusCode ?? error.httpStatus, error.message, 0);
     }
+    if (signal?.aborted) return never();
     if (response === null) return fail(-1, '未知错误', 0);
     if (!isJsonMap(response.data)) return notAnEnvelope(url, fail);
 
@@ -108,6 +133,11 @@ export class Http extends BaseHttp {
     const code = envelope.error_code === 0 ? response.statusCode : envelope.error_code;
     return fail(code, envelope.error_msg, envelope.server_time);
   }
+}
+
+/** What an aborted request completes with: nothing, ever. */
+function never(): Promise<never> {
+  return new Promise<never>(() => {});
 }
 
 /** A body that cannot be read as an envelope fails like a missing response. */

@@ -8,17 +8,38 @@ import { MineScoreRequest, SCORES_API } from './mine_score_request';
 let pages: Record<number, Record<string, unknown> | number | null>;
 let f: AppFixture;
 
+/** Requests held back by `holdNext`, each answered by calling it. */
+let held: (() => void)[];
+let holding: number[];
+
 const scores: LoopbackRoute = (req, res) => {
   const page = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
+  const hold = holding.indexOf(page);
+  if (hold >= 0) {
+    holding.splice(hold, 1);
+    held.push(() => answerPage(page, res));
+    return;
+  }
+  answerPage(page, res);
+};
+
+function answerPage(page: number, res: Parameters<LoopbackRoute>[1]): void {
   const answer = pages[page] === undefined ? 404 : pages[page];
   const failed = typeof answer === 'number';
   res.writeHead(failed ? answer : 200, { 'content-type': 'application/json' });
   const envelope = { error_code: failed ? 50000 : 0, error_msg: failed ? '服务器错误' : '', server_time: 1 };
   res.end(JSON.stringify(failed || answer === null ? envelope : { ...envelope, data: answer }));
-};
+}
+
+/** Holds the next request for `page` until the test answers it. */
+function holdNext(page: number): void {
+  holding.push(page);
+}
 
 beforeEach(async () => {
   pages = {};
+  held = [];
+  holding = [];
   f = await setUpApp({ api: { [SCORES_API]: scores } });
 });
 
@@ -126,6 +147,26 @@ describe('MineScoreRequest.loadMore', () => {
     await firstPage(request);
     expect((await request.loadMore())?.length).toBe(5);
     expect([request.model?.list?.length, request.refreshController.footerStatus]).toEqual([5, 'noMore']);
+  });
+
+  it('a pull while the first page is on its way waits for it instead of asking again', async () => {
+    pages = { 1: { list: items(10), total: 30, page_size: 10 }, 2: { list: items(10, 10), page_size: 10 } };
+    holdNext(1);
+    const request = new MineScoreRequest();
+    void request.getMineScoreData();
+    await expect.poll(() => held.length).toBe(1);
+    // The footer's "上拉加载" tapped while the first page loads.
+    const pulled = request.loadMore();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual([1]);
+    held[0]!();
+    expect((await pulled)?.length).toBe(10);
+    await request.loadMore();
+    expect([request.model?.list?.map((item) => item.id), request.page, asked()]).toEqual([
+      Array.from({ length: 20 }, (_, i) => i),
+      2,
+      [1, 2],
+    ]);
   });
 
   it('after a failed first page, a pull asks for the first page again', async () => {

@@ -23,23 +23,25 @@ function describeError(error: unknown): string {
   return String(error);
 }
 
+/** How a first-page request ended: applied (or not, without data) with its items, or failed. */
+type FirstPageOutcome =
+  | { readonly failed: false; readonly applied: boolean; readonly items: HistoryList[] }
+  | { readonly failed: true; readonly error: unknown };
+
 export class MineScoreRequest extends ViewStateModel {
   /** The number of the last history page asked for. */
   page = 1;
   /** The summary and every history item loaded so far; absent until the first page arrives. */
   model: MineScoreModel | undefined;
   readonly refreshController = new RefreshController();
+  private _firstPageRequest: Promise<FirstPageOutcome> | undefined;
 
   /**
    * Asks for the summary and the first page; resolves once they are applied, or failed. A failure
    * leaves everything as it is.
    */
   async getMineScoreData(): Promise<void> {
-    await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
-      param: { page: 1 },
-      onSuccess: (response) => this._firstPage(response.data),
-      onError: () => {},
-    });
+    await this._askFirstPage();
   }
 
   /** Asks for the next page of the history and appends it; resolves with its items, or none on failure. */
@@ -50,6 +52,7 @@ export class MineScoreRequest extends ViewStateModel {
     try {
       const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
         param: { page: this.page },
+        signal: this.requestSignal,
       });
       const items = response.data?.list ?? [];
       if (items.length > 0) {
@@ -77,8 +80,42 @@ export class MineScoreRequest extends ViewStateModel {
     };
   }
 
+  /**
+   * The first-page request, one at a time: a pull while it runs waits for the same answer
+   * instead of asking again.
+   */
+  private _askFirstPage(): Promise<FirstPageOutcome> {
+    this._firstPageRequest ??= this._requestFirstPage().finally(() => {
+      this._firstPageRequest = undefined;
+    });
+    return this._firstPageRequest;
+  }
+
+  private async _requestFirstPage(): Promise<FirstPageOutcome> {
+    let failure: BaseResponse | undefined;
+    let applied = false;
+    try {
+      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
+        param: { page: 1 },
+        signal: this.requestSignal,
+        onSuccess: (answer) => {
+          applied = this._firstPage(answer.data);
+        },
+        onError: (error) => {
+          failure = error;
+        },
+      });
+      if (failure !== undefined) return { failed: true, error: failure };
+      return { failed: false, applied, items: response?.data?.list ?? [] };
+    } catch (error) {
+      return { failed: true, error };
+    }
+  }
+
   private _firstPage(data: MineScoreModel | null | undefined): boolean {
     if (data === null || data === undefined) return false;
+    // A list that has grown past its first page keeps its rows.
+    if (this.page > 1) return false;
     this.model = data;
     if ((data.list?.length ?? 0) >= (data.total ?? 0)) this.refreshController.loadNoData();
     this.notifyListeners();
@@ -86,17 +123,14 @@ export class MineScoreRequest extends ViewStateModel {
   }
 
   private async _retryFirstPage(): Promise<HistoryList[] | undefined> {
-    try {
-      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
-        param: { page: 1 },
-      });
-      if (!this._firstPage(response.data)) this.refreshController.loadFailed();
-      else if (this.refreshController.footerStatus === 'loading') this.refreshController.loadComplete();
-      return response.data?.list ?? [];
-    } catch (error) {
-      this._failed(error);
+    const outcome = await this._askFirstPage();
+    if (outcome.failed) {
+      this._failed(outcome.error);
       return undefined;
     }
+    if (!outcome.applied) this.refreshController.loadFailed();
+    else if (this.refreshController.footerStatus === 'loading') this.refreshController.loadComplete();
+    return outcome.items;
   }
 
   private _failed(error: unknown): void {

@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RouteContext } from '../platform/navigator/route';
 import { useConsumer } from '../platform/notifier';
@@ -10,7 +12,17 @@ import { ProviderWidget } from './provider_widget';
 
 class PageModel extends ViewStateModel {
   renders = 0;
+  readies = 0;
   readyContext: RouteContext | undefined;
+}
+
+/** Builds the page part again, as a page does when its own state changes. */
+let rebuildPage: () => void = () => {};
+
+function Page({ part }: { part: () => ComponentChildren }) {
+  const [, setBuilds] = useState(0);
+  rebuildPage = () => setBuilds((n) => n + 1);
+  return <>{part()}</>;
 }
 
 let f: VantleFixture | undefined;
@@ -31,6 +43,7 @@ async function open(kind: 'mul' | 'plain'): Promise<{ model: PageModel }> {
       <ProviderMulStateWidget
         model={model}
         onModelReady={(m) => {
+          m.readies++;
           m.readyContext = m.currentContext;
           m.showContentView();
         }}
@@ -39,14 +52,29 @@ async function open(kind: 'mul' | 'plain'): Promise<{ model: PageModel }> {
     ) : (
       <ProviderWidget
         model={model}
-        onModelReady={(m) => m.showContentView()}
+        onModelReady={(m) => {
+          m.readies++;
+          m.showContentView();
+        }}
         builder={(_, m) => <p>plain page {m.viewState}</p>}
       />
     );
-  f = await setUpVantle({ builders: new Map([...TEST_ROUTES, ['scaffold', () => page]]) });
+  f = await setUpVantle({
+    builders: new Map([...TEST_ROUTES, ['scaffold', () => () => <Page part={page} />]]),
+  });
   void f.action(batch('push', [{ target: 'scaffold' }]));
   await flush();
   return { model };
+}
+
+/** The page is built again and its model notifies; onModelReady must not run again. */
+async function rebuild(model: PageModel): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await act(() => {
+      rebuildPage();
+      model.notifyListeners();
+    });
+  }
 }
 
 async function leave(): Promise<void> {
@@ -61,6 +89,10 @@ describe('ProviderMulStateWidget', () => {
     expect(model.readyContext?.route.settings.name).toBe('scaffold');
     expect(model.readyContext?.navigator).toBe(f!.navigator);
     expect(screen.getByText('content of the page')).toBeTruthy();
+    const renders = model.renders;
+    await rebuild(model);
+    expect(model.renders).toBeGreaterThan(renders);
+    expect(model.readies).toBe(1);
   });
 
   it('disposes the model when the page leaves; a late reply notifies nobody', async () => {
@@ -87,6 +119,8 @@ describe('ProviderWidget', () => {
     const { model } = await open('plain');
     expect(screen.getByText('plain page CONTENT')).toBeTruthy();
     expect(model.currentContext?.route.settings.name).toBe('scaffold');
+    await rebuild(model);
+    expect(model.readies).toBe(1);
     await leave();
     expect(model.disposed).toBe(false);
   });

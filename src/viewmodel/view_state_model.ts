@@ -1,6 +1,6 @@
 // Base of every screen's view model: the page body's view state, the last error, and a modal
-// loading dialog over the page. Once disposed it never notifies again, so a reply that comes
-// after its page is gone only changes fields.
+// loading dialog over the page. Once disposed it never notifies again, and the requests it still
+// has running are aborted: their answers and callbacks never come.
 import { debugLog } from '../platform/debug_log';
 import type { RouteContext } from '../platform/navigator/route';
 import { ChangeNotifier } from '../platform/notifier';
@@ -14,6 +14,7 @@ export class ViewStateModel extends ChangeNotifier {
   currentContext: RouteContext | undefined;
   private _viewStateError: ViewStateError | undefined;
   private _loadingDialog: LoadingDialog | undefined;
+  private readonly _requests = new AbortController();
 
   get viewState(): ViewState {
     return this._viewState;
@@ -55,6 +56,15 @@ export class ViewStateModel extends ChangeNotifier {
     this._viewStateError = new ViewStateError(errorType, errorMessage);
   }
 
+  /**
+   * The signal for the model's requests: disposing the model aborts the ones still running, so
+   * that a page that has gone holds no connection and runs nothing of theirs. A request started
+   * after the disposal (the host may still reach a disposed home) goes out unbound.
+   */
+  get requestSignal(): AbortSignal | undefined {
+    return this._disposed ? undefined : this._requests.signal;
+  }
+
   setCurrentContext(context: RouteContext | undefined): void {
     this.currentContext = context;
   }
@@ -85,6 +95,7 @@ export class ViewStateModel extends ChangeNotifier {
 
   override dispose(): void {
     this._disposed = true;
+    this._requests.abort();
     this.currentContext = undefined;
     this.hideLoadingDialog();
     debugLog(`view_state_model dispose -->${this.constructor.name}`);

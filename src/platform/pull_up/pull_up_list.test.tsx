@@ -151,6 +151,21 @@ describe('PullUpList', () => {
     expect(footerText()).toBe('failed');
   });
 
+  it('follows a finger that started on the footer to its lift, though the footer changed under it', () => {
+    show();
+    act(() => controller.loadFailed());
+    // The footer's button goes as the pull arms the footer; the browser still sends the
+    // finger's moves and lift to it.
+    const button = screen.getByRole('button', { name: 'failed' });
+    fireEvent.touchStart(button, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(button, { touches: [{ clientY: 330 }] });
+    expect([footerText(), button.isConnected]).toEqual(['release', false]);
+    fireEvent.touchMove(button, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(button, { touches: [] });
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(footerText()).toBe('loading');
+  });
+
   it('puts only the rows in view and a few around them in the document', () => {
     const list = show(300);
     Object.defineProperty(list, 'clientHeight', { value: 300, configurable: true });

@@ -196,6 +196,7 @@ function useGestures(
     let drag: { id: number; lastY: number; startY: number; moved: boolean } | undefined;
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
+    const passive = { passive: true } as const;
 
     const maxScroll = () => Math.max(0, el.scrollHeight - el.clientHeight);
     const atEnd = () => el.scrollTop >= maxScroll() - 1;
@@ -229,8 +230,28 @@ function useGestures(
       }
     };
 
+    // A touch's moves and its end go to the element it started on, even once that element has
+    // left the document (the footer's content changes as the pull arms it): each finger is
+    // followed there, not on the list, so that the lift is never missed.
+    const touchTargets = new Set<EventTarget>();
+    const follow = (target: EventTarget) => {
+      if (touchTargets.has(target)) return;
+      touchTargets.add(target);
+      target.addEventListener('touchmove', onTouchMove as EventListener, passive);
+      target.addEventListener('touchend', onTouchEnd as EventListener, passive);
+      target.addEventListener('touchcancel', onTouchEnd as EventListener, passive);
+    };
+    const unfollowAll = () => {
+      for (const target of touchTargets) {
+        target.removeEventListener('touchmove', onTouchMove as EventListener);
+        target.removeEventListener('touchend', onTouchEnd as EventListener);
+        target.removeEventListener('touchcancel', onTouchEnd as EventListener);
+      }
+      touchTargets.clear();
+    };
     const onTouchStart = (event: TouchEvent) => {
       touchY = event.touches.length === 1 ? event.touches[0]?.clientY : undefined;
+      if (event.target !== null) follow(event.target);
     };
     const onTouchMove = (event: TouchEvent) => {
       const y = event.touches[0]?.clientY;
@@ -243,6 +264,7 @@ function useGestures(
     const onTouchEnd = (event: TouchEvent) => {
       if (event.touches.length > 0) return;
       touchY = undefined;
+      unfollowAll();
       release();
     };
 
@@ -300,12 +322,8 @@ function useGestures(
       }, WHEEL_RELEASE_MS);
     };
 
-    const passive = { passive: true } as const;
     el.addEventListener('scroll', onScroll, passive);
     el.addEventListener('touchstart', onTouchStart, passive);
-    el.addEventListener('touchmove', onTouchMove, passive);
-    el.addEventListener('touchend', onTouchEnd, passive);
-    el.addEventListener('touchcancel', onTouchEnd, passive);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', onPointerUp);
@@ -317,9 +335,7 @@ function useGestures(
     return () => {
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
+      unfollowAll();
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', onPointerUp);

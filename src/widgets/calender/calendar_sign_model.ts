@@ -1,6 +1,6 @@
 // What the calendar's views ask of the sign-in state provided above them: the month study data
 // to load, the selected day, and the flags and opener of the points dialog for today.
-import type { NavigatorState } from '../../platform/navigator/navigator_state';
+import type { Route } from '../../platform/navigator/route';
 import { ViewStateModel } from '../../viewmodel/view_state_model';
 import type { DateModel } from './model/date_model';
 
@@ -17,6 +17,9 @@ export abstract class CalendarSignModel extends ViewStateModel {
   /** Loads the month at `index` of the month list for the calendar (at each build of its page). */
   abstract getStudyCalData(index: number): void;
 
-  /** Shows the points gained today over the page; settles when the dialog closes. */
-  abstract showPointsDialog(navigator: NavigatorState, points: number): Promise<unknown>;
+  /**
+   * Shows the points gained today over `page`, if it is still the current route by then;
+   * settles when the dialog closes, or at once when it is not shown.
+   */
+  abstract showPointsDialog(page: Route, points: number): Promise<unknown>;
 }

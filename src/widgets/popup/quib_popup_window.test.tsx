@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { createRef } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decelerate } from '../../platform/animation_controller';
+import { showDialog } from '../../platform/navigator/dialog_route';
 import { Navigator, NavigatorKey } from '../../platform/navigator/navigator';
 import type { RouteContext } from '../../platform/navigator/route';
 import { useBuildContext } from '../../provider/use_build_context';
@@ -124,6 +125,20 @@ describe('dismissing', () => {
     expect(pop).toHaveBeenCalledOnce();
     expect(key.current?.routes).toHaveLength(1);
     expect(window.isShow).toBe(false);
+  });
+
+  it('dismissed under a route opened over it, it leaves from under that route, which stays', async () => {
+    const { ctx, window } = open(QuibPopupGravity.rightTop);
+    await shown();
+    act(() => void showDialog(ctx.navigator, () => <p>上面的对话框</p>, { label: '上面' }));
+    await act(() => window.dismiss(ctx));
+    expect(key.current?.routes.map((route) => route.kind)).toEqual(['page', 'dialog']);
+    expect(screen.queryByTestId('panel')).toBeNull();
+    // The back action now closes the route over it, then reaches the page.
+    await act(async () => {
+      expect(await key.current!.maybePop()).toBe(true);
+    });
+    expect(key.current?.routes).toHaveLength(1);
   });
 
   it('moves focus into the panel and back to the opener when it goes', async () => {

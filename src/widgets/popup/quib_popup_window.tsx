@@ -71,7 +71,10 @@ export class QuibPopupWindow {
     this.isShow = true;
   }
 
-  /** Runs the animation back to 0, then pops the window's route; only the first call does it. */
+  /**
+   * Runs the animation back to 0, then takes the window's route away, wherever it stands; only
+   * the first call does it.
+   */
   async dismiss(context: RouteContext): Promise<void> {
     if (!this.isShow) return;
     this.isShow = false;
@@ -79,8 +82,10 @@ export class QuibPopupWindow {
     // The state went away first (its route is gone already): nothing left to pop.
     if (!completed) return;
     const route = this._route;
-    if (route?.isCurrent) context.navigator.pop();
-    else debugLog(`QuibPopupWindow dismiss: ${route?.toString() ?? 'the popup'} is not the top route`);
+    if (route === undefined || !route.isActive) return;
+    // A route opened over the popup stays: the popup is taken out from under it.
+    if (route.isCurrent) context.navigator.pop();
+    else context.navigator.removeRoute(route);
   }
 
   /** The route's page: the window's state. */

@@ -7,7 +7,7 @@ import { Config } from '../../../config/config';
 import type { BaseResponse } from '../../../http/base_response';
 import { brelm_api } from '../../../http/http';
 import { debugLog } from '../../../platform/debug_log';
-import type { NavigatorState } from '../../../platform/navigator/navigator_state';
+import type { Route } from '../../../platform/navigator/route';
 import { addPostFrameCallback, postTask } from '../../../platform/scheduler';
 import { ScrollController } from '../../../platform/scroll_controller';
 import { w } from '../../../util/screen/size_extension';
@@ -66,8 +66,8 @@ export class SignModel extends CalendarSignModel {
     this.nextDayDateModel = DateUtil.addDays(today, 1);
   }
 
-  showPointsDialog(navigator: NavigatorState, points: number): Promise<unknown> {
-    return showPointsDialog(navigator, points);
+  showPointsDialog(page: Route, points: number): Promise<unknown> {
+    return showPointsDialog(page, points);
   }
 
   /** The signed record of `day`, if any. */
@@ -104,7 +104,9 @@ export class SignModel extends CalendarSignModel {
     if (!this.isSignSuccess && !this.todayIsSign && !this._signPending) {
       this._signPending = true;
       try {
-        await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any');
+        await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any', {
+          signal: this.requestSignal,
+        });
         this.isSignSuccess = true;
       } catch {
         // The records are loaded all the same, so that the page shows the pupil's real days
@@ -121,6 +123,7 @@ export class SignModel extends CalendarSignModel {
     brelm_api.http
       .sendGet(Config.getUrl('/api/v2/users/signs'), 'SignDate[]', {
         param: { date: ` ${entry.year}${pad2(entry.month)}` },
+        signal: this.requestSignal,
         onSuccess: (response) => this._monthArrived(index, entry, response),
         onError: failed,
       })

@@ -204,14 +204,18 @@ describe('SignStudyPage', () => {
   it('shows a month laid out before at once on a second visit', async () => {
     await open(1);
     await shownMonth();
-    const before = DateUtil.addDays({ ...TODAY, day: 1 }, -1);
-    fireEvent.click(screen.getByRole('button', { name: '上个月' }));
-    const previous = await screen.findByRole('table', { name: `${before.year}年${before.month}月` });
-    await within(previous).findAllByRole('button');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
-    expect(screen.queryByRole('table', { name: `${TODAY.year}年${TODAY.month}月` })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '下个月' }));
-    const again = await screen.findByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
+    // Two months away, so that the month of today is not kept beside the one shown.
+    for (const back of [1, 2]) {
+      const month = DateUtil.addDays({ ...TODAY, day: 1 }, -1);
+      const target = back === 1 ? month : DateUtil.addDays({ ...month, day: 1 }, -1);
+      fireEvent.click(screen.getByRole('button', { name: '上个月' }));
+      const shown = await screen.findByRole('table', { name: `${target.year}年${target.month}月` });
+      await within(shown).findAllByRole('button');
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    }
+    expect(screen.queryByRole('table', { name: `${TODAY.year}年${TODAY.month}月`, hidden: true })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '回到今天' }));
+    const again = screen.getByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
     expect(within(again).getAllByRole('button')).toHaveLength(42);
   });
 
@@ -231,9 +235,35 @@ describe('SignStudyPage', () => {
   it('sends "clickToday" and comes back to the month of today', async () => {
     await open(1);
     await shownMonth();
+    const before = DateUtil.addDays({ ...TODAY, day: 1 }, -1);
+    fireEvent.click(screen.getByRole('button', { name: '上个月' }));
+    await screen.findByRole('table', { name: `${before.year}年${before.month}月` });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByRole('table', { name: `${TODAY.year}年${TODAY.month}月` })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '回到今天' }));
     await flush();
     expect(bridgeCalls('sensorEvent').map((c) => c.args)).toEqual([{ sensorKey: 'clickToday' }]);
+    expect(screen.getByRole('table', { name: `${TODAY.year}年${TODAY.month}月` })).toBeTruthy();
+    expect(screen.queryByRole('table', { name: `${before.year}年${before.month}月` })).toBeNull();
     expect(screen.getByText(`${TODAY.year}年${TODAY.month}月`)).toBeTruthy();
+  });
+
+  it('a day the host answers after the pupil has gone back closes nothing', async () => {
+    let answer: (value: unknown) => void = () => {};
+    studyDateReply = () => new Promise((resolve) => (answer = resolve));
+    void f.action(batch('push', [{ target: 'mineScoreLevel', params: {} }]));
+    await open(1);
+    const days = within(await shownMonth()).getAllByRole('button');
+    await settle(2);
+    fireEvent.click(days[20]!);
+    await flush();
+    expect(bridgeCalls('clickStudyDate')).toHaveLength(1);
+    await f.host.invokeMethod('module.platform', 'popRoute');
+    await settle(1);
+    f.clearSent();
+    answer(null);
+    await settle(2);
+    expect(f.sent().filter(([method]) => method === 'sendNodeToNative')).toEqual([]);
+    expect(f.routeNames()).toEqual(['/', 'mineScoreLevel']);
   });
 });

@@ -150,6 +150,19 @@ describe('ScoreSuccessPage', () => {
     expect(f.routeNames()).toEqual(['/', 'scroesuccess', 'under']);
   });
 
+  it('whose time ran out under another page shows for 3 seconds once in view again, then closes', async () => {
+    await hostPush('scroesuccess');
+    await f.push('under');
+    await advance(4000);
+    await f.pop();
+    expect(f.routeNames()).toEqual(['/', 'scroesuccess']);
+    await advance(2900);
+    expect(closeRequests()).toEqual([]);
+    await advance(200);
+    expect(closeRequests()).toEqual([{ actionType: 'dismiss', animated: true }]);
+    expect(f.routeNames()).toEqual(['/']);
+  });
+
   it('the back action within 3 seconds closes it and nothing closes later', async () => {
     await hostPush('scroesuccess');
     await f.back();

@@ -6,7 +6,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { showDialog } from '../../../platform/navigator/dialog_route';
 import type { NavigatorState } from '../../../platform/navigator/navigator_state';
-import { useNavigator, useRoute } from '../../../platform/navigator/use_route';
+import { useRoute } from '../../../platform/navigator/use_route';
+import { whileCurrent } from '../../../routers/own_page';
 import { CloseTimer } from './close_timer';
 import { SCORE_SIGN, ScoreSuccessSurface } from './score_success_funcation';
 
@@ -17,12 +18,11 @@ export interface ScoreSuccessDialogProps {
 
 export function ScoreSuccessDialog({ points }: ScoreSuccessDialogProps) {
   const route = useRoute();
-  const navigator = useNavigator();
   const [timer] = useState(() => new CloseTimer());
 
   const dismissDialog = () => {
     // Only this dialog is taken away: once it has gone, a late close leaves the page alone.
-    if (route.isCurrent) navigator.pop();
+    whileCurrent(route, (navigator) => navigator.pop());
     timer.cancel();
   };
   const latest = useRef(dismissDialog);

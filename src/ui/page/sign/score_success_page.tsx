@@ -5,6 +5,7 @@ import { useDocumentTitle } from '../../../platform/navigator/document_title';
 import { useRoute } from '../../../platform/navigator/use_route';
 import { currentPlatform, type TargetPlatform } from '../../../platform/system_chrome';
 import { NavigatorPage } from '../../../routers/navigator_page';
+import { whenCurrent, whileCurrent } from '../../../routers/own_page';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { Vantle } from '../../../vantle/vantle';
 import { CloseTimer } from './close_timer';
@@ -27,22 +28,32 @@ export function ScoreSuccessPage({ params, platform }: ScoreSuccessPageProps) {
 
   const dismissDialog = () => {
     timer.cancel();
-    // The host closes whatever is on top: a page pushed over this one must not go in its place.
     // One close request per page: a second tap while the host takes the page away would close
     // the page below it as well.
-    if (closing.current || !route.isCurrent) return;
-    closing.current = true;
-    if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
-    else Vantle.instance.dismiss();
+    if (closing.current) return;
+    whileCurrent(route, () => {
+      closing.current = true;
+      if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
+      else Vantle.instance.dismiss();
+    });
   };
   const latest = useRef(dismissDialog);
   latest.current = dismissDialog;
 
   useLayoutEffect(() => {
-    timer.startAfterFirstFrame(() => latest.current());
+    let stopWaiting = () => {};
+    const timeUp = () => {
+      if (route.isCurrent) latest.current();
+      // Covered when its time was up: once it is in view again it shows for its 3 seconds anew.
+      else stopWaiting = whenCurrent(route, () => timer.startAfterFirstFrame(timeUp));
+    };
+    timer.startAfterFirstFrame(timeUp);
     // However the page leaves (the back action, the host), the timer goes with it.
     void route.popped.then(() => timer.cancel());
-    return () => timer.cancel();
+    return () => {
+      timer.cancel();
+      stopWaiting();
+    };
   }, [route, timer]);
 
   return <ScoreSuccessSurface points={scoreNum} kind={SCROE_STUDY} onTap={dismissDialog} />;

@@ -1,22 +1,22 @@
 // One day cell of a month page: the embedding screen's content under a button that covers the
 // whole cell. A tap hands the day to the host ("clickStudyDate") and, once the host has
-// answered, closes the sign-in page. The calendar keeps no selection of its own.
+// answered, closes the page the calendar is on. The calendar keeps no selection of its own.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
+import type { Route } from '../../../platform/navigator/route';
 import { styleSheet } from '../../../platform/style_sheet';
-import { NavigatorPage } from '../../../routers/navigator_page';
+import { closePage } from '../../../routers/own_page';
 import type { CalendarProvider } from '../calendar_provider';
 import type { DateModel } from '../model/date_model';
 import { LogUtil } from '../utils/log_util';
-
-/** The route the study calendar lives on; a day tap closes it. */
-const SIGN_PAGE_NAME = 'signstudy';
 
 export interface ItemContainerProps {
   readonly dateModel: DateModel;
   readonly signDate: SignDate | undefined;
   /** The calendar's state holder, handed down by the month page. */
   readonly provider: CalendarProvider;
+  /** The route of the page the calendar is on; a day tap closes it. */
+  readonly page: Route;
 }
 
 // One tapped day at a time: a second tap while the host answers the first would close a
@@ -33,7 +33,7 @@ const buttonRules = styleSheet(
 /** The cell's tap area; the month view keeps the cell as it is while its day and record stay. */
 export function ItemContainer(props: ItemContainerProps) {
   buttonRules(0);
-  const { dateModel, signDate, provider } = props;
+  const { dateModel, signDate, provider, page } = props;
   const configuration = provider.calendarConfiguration;
   const label = configuration?.dayLabelBuilder?.(dateModel, signDate) ?? fullDate(dateModel);
 
@@ -44,7 +44,8 @@ export function ItemContainer(props: ItemContainerProps) {
     const date = `${dateModel.year}-${dateModel.month}-${dateModel.day}`;
     void MethodChannelPlugin.clickStudyDate(date).finally(() => {
       pending.delete(provider);
-      NavigatorPage.popCurPage(SIGN_PAGE_NAME);
+      // The host may answer long after: by then the pupil may have gone back, or opened another page.
+      closePage(page);
     });
   };
 

@@ -7,7 +7,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { compute } from '../../../platform/compute';
 import { memo } from '../../../platform/memo';
-import { useNavigator } from '../../../platform/navigator/use_route';
+import { useRoute } from '../../../platform/navigator/use_route';
 import { useProvided } from '../../../platform/notifier';
 import { addPostFrameCallback, whenIdle } from '../../../platform/scheduler';
 import { styleSheet } from '../../../platform/style_sheet';
@@ -102,7 +102,7 @@ function MonthViewImpl(props: MonthViewProps) {
     () => ({ provider, signModel, itemSize }),
     [provider, signModel, itemSize],
   );
-  const navigator = useNavigator();
+  const page = useRoute();
   const key = new DateModel(year, month, 1).key;
   const [items, setItems] = useState<DateModel[]>(() => {
     const cached = CacheData.getInstance().monthListCache.get(key);
@@ -145,7 +145,7 @@ function MonthViewImpl(props: MonthViewProps) {
     if (score === undefined) return;
     dialogScore.current = undefined;
     addPostFrameCallback(() => {
-      if (mounted.current) void signModel.showPointsDialog(navigator, score);
+      if (mounted.current) void signModel.showPointsDialog(page, score);
     });
   });
 
@@ -179,7 +179,7 @@ function MonthViewImpl(props: MonthViewProps) {
     const content =
       kept !== undefined && kept.record === record
         ? kept.vnode
-        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} />) as VNode);
+        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} page={page} />) as VNode);
     next.set(cell, { record, vnode: content });
     cells.push(
       <td key={cell} class={CELL_CLASS}>

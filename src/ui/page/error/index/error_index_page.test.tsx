@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
 import { LifecycleObserverManager } from '../../../../channel/lifecycle_observer_manager';
+import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { FIRST_ANSWER_WAIT_MS } from '../../../../provider/first_answer';
 import { type AppFixture, setUpApp } from '../../../../testing/app_fixture';
 import { testPage } from '../../../../vantle/testing/vantle_fixture';
@@ -152,14 +153,53 @@ describe('the home', () => {
   it('while logged out every tap opens the login page; a subject tap still reports its event', async () => {
     await openHome();
     loggedIn = false;
-    fireEvent.click(tile('修改'));
-    fireEvent.click(screen.getByRole('button', { name: '错题录入' }));
-    fireEvent.click(screen.getByRole('button', { name: '我的组卷' }));
-    fireEvent.click(screen.getByRole('button', { name: /切换年级和学期/ }));
-    await vi.waitFor(() => expect(opened()).toHaveLength(4));
+    const controls = [
+      () => tile('修改'),
+      () => screen.getByRole('button', { name: '错题录入' }),
+      () => screen.getByRole('button', { name: '我的组卷' }),
+      () => screen.getByRole('button', { name: /切换年级和学期/ }),
+    ];
+    for (const [i, control] of controls.entries()) {
+      fireEvent.click(control());
+      await vi.waitFor(() => expect(opened()).toHaveLength(i + 1));
+    }
     expect(opened()).toEqual(Array(4).fill({ url: 'brelm://?act=phone_login' }));
     expect(events().slice(1)).toEqual([{ sensorKey: 'Wrongquestion_see', subject_name: '修改' }]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['the grade label opens one picker', () => screen.getByRole('button', { name: /切换年级和学期/ })],
+    ['the edit tile pushes one editing page', () => tile('修改')],
+    ['"错题录入" opens one photo page', () => screen.getByRole('button', { name: '错题录入' })],
+  ])('a double tap: %s', async (_name, control) => {
+    await openHome();
+    fireEvent.click(control());
+    fireEvent.click(control());
+    await vi.waitFor(() => expect(f.routeNames().length + f.host.opened.length).toBe(3));
+    await f.flush();
+    expect(f.routeNames().length + f.host.opened.length).toBe(3);
+    expect(f.host.calls('userIsLogin')).toHaveLength(1);
+  });
+
+  it('a tap answered once another page covers the home, or once it has gone, opens nothing', async () => {
+    for (const meanwhile of [() => f.push('change_subject_page', {}), () => f.back()]) {
+      if (f.routeNames().length === 1) await openHome();
+      let answer: (loggedIn: boolean) => void = () => {};
+      f.host.answer('userIsLogin', () => new Promise<boolean>((resolve) => (answer = resolve)));
+      const routes = f.routeNames().length;
+      fireEvent.click(screen.getByRole('button', { name: /切换年级和学期/ }));
+      fireEvent.click(screen.getByRole('button', { name: '错题录入' }));
+      await vi.waitFor(() => expect(f.host.calls('userIsLogin')).toHaveLength(1));
+      await meanwhile();
+      const after = f.routeNames();
+      answer(true);
+      await f.flush();
+      expect([f.routeNames(), f.host.opened]).toEqual([after, []]);
+      expect(after.length).not.toBe(routes);
+      f.host.clearCalls();
+      if (f.routeNames().at(-1) === 'change_subject_page') await f.pop();
+    }
   });
 
   it('the add and paper buttons open their addresses with the grade and term of the tap', async () => {
@@ -210,24 +250,27 @@ describe('the home', () => {
   });
 
   it.each([
-    ['an empty answer', () => ok({ data: [] }), '空空如也'],
-    ['a refusal', () => refused(50000, '服务器开小差了'), '服务器开小差了'],
-  ])('shows %s in the grid only, and the retry loads again', async (_, answer, text) => {
-    const normal = api.reply;
-    api.reply = (r) => (r.path === '/api/v2/wrong' ? answer() : normal(r));
-    await f.push('error_index_page', {});
-    await vi.waitFor(() => expect(screen.getByText(text)).toBeTruthy());
-    expect(screen.getByRole('button', { name: '错题录入' })).toBeTruthy();
-    expect(screen.getByRole('region', { name: '错题统计' }).textContent).toContain('错题数量0');
-    expect(screen.queryByRole('button', { name: /切换年级和学期/ })).toBeNull();
-    api.reply = normal;
-    const retry = screen.queryByRole('button', { name: '重试' });
-    if (retry) {
-      fireEvent.click(retry);
+    ['an empty answer', () => ok({ data: [] }), '空空如也', false],
+    ['a refusal', () => refused(50000, '服务器开小差了'), '服务器开小差了', true],
+  ])(
+    'shows %s in the grid only, with a retry that loads again where it failed',
+    async (_, answer, text, retries) => {
+      const normal = api.reply;
+      api.reply = (r) => (r.path === '/api/v2/wrong' ? answer() : normal(r));
+      await f.push('error_index_page', {});
+      await vi.waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(screen.getByRole('button', { name: '错题录入' })).toBeTruthy();
+      expect(screen.getByRole('region', { name: '错题统计' }).textContent).toContain('错题数量0');
+      expect(screen.queryByRole('button', { name: /切换年级和学期/ })).toBeNull();
+      api.reply = normal;
+      const retry = screen.queryByRole('button', { name: '重试' });
+      expect(retry !== null).toBe(retries);
+      if (!retries) return;
+      fireEvent.click(retry!);
       await vi.waitFor(() => expect(document.querySelector('[data-error-index-content]')).not.toBeNull());
       expect(api.requests).toHaveLength(2);
-    }
-  });
+    },
+  );
 });
 
 describe('the first load', () => {
@@ -264,7 +307,7 @@ describe('the first load', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('a page popped before its first answer leaves no model behind', async () => {
+  it('a page popped before its first answer leaves no model behind, and drops its request', async () => {
     api.reply = () => undefined;
     await f.push('error_index_page', { userId: 7, gradeId: 3, isLogin: true });
     await vi.waitFor(() => expect(api.requests).toHaveLength(1));
@@ -276,10 +319,18 @@ describe('the first load', () => {
     });
     await vi.waitFor(() => expect(document.querySelector('[data-route="error_index_page"]')).toBeNull());
     expect(LifecycleObserverManager.instance.pageObservers).toEqual([]);
+    expect(MethodChannelPlugin.userObservers).toEqual([]);
+    await vi.waitFor(() => expect(api.requests[0]!.aborted).toBe(true));
+    // The error channel still reaches the disposed model, which loads again; its answer shows
+    // nowhere.
     await act(async () => {
       await f.host.invoke(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {});
     });
-    expect(api.requests).toHaveLength(1);
+    await vi.waitFor(() => expect(api.requests).toHaveLength(2));
+    api.requests[1]!.answer(200, ok(homeAnswer(3, 1)).body);
+    await f.flush();
+    expect(f.routeNames()).toEqual(['/']);
+    expect(document.querySelector('[data-error-index-content]')).toBeNull();
   });
 });
 
@@ -343,11 +394,11 @@ describe('the grade and term picker', () => {
   });
 
   it.each([
-    ['without terms', () => ok({ grades: GRADES }), '空空如也'],
-    ['that cannot be read', () => ok({ grades: 'none', terms: TERMS }), '数据格式错误'],
+    ['without terms', () => ok({ grades: GRADES }), '空空如也', false],
+    ['that cannot be read', () => ok({ grades: 'none', terms: TERMS }), '数据格式错误', true],
   ])(
     'a catalogue %s shows its own view in the picker, with a retry where it failed',
-    async (_, answer, text) => {
+    async (_, answer, text, retries) => {
       await openHome();
       const normal = api.reply;
       api.reply = (r) => (r.path === '/api/v2/wrong/label' ? answer() : normal(r));
@@ -356,10 +407,11 @@ describe('the grade and term picker', () => {
       await dialog.findByText(text);
       api.reply = normal;
       const retry = dialog.queryByRole('button', { name: '重试' });
-      if (retry) {
-        fireEvent.click(retry);
-        await dialog.findByRole('button', { name: '确定' });
-      }
+      expect(retry !== null).toBe(retries);
+      if (!retries) return;
+      fireEvent.click(retry!);
+      await dialog.findByRole('button', { name: '确定' });
+      expect(api.requests.filter((r) => r.path === '/api/v2/wrong/label')).toHaveLength(2);
     },
   );
 

@@ -7,12 +7,13 @@ import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { debugLog } from '../../../../platform/debug_log';
 import { useDocumentTitle } from '../../../../platform/navigator/document_title';
-import type { RouteContext } from '../../../../platform/navigator/route';
+import type { Route, RouteContext } from '../../../../platform/navigator/route';
 import { useNotifier, useSelector } from '../../../../platform/notifier';
 import { afterAnswerOrWait, FIRST_ANSWER_WAIT_MS } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
 import { NavigatorPage } from '../../../../routers/navigator_page';
+import { whileCurrent } from '../../../../routers/own_page';
 import { ColorUtil } from '../../../../util/color_util';
 import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
@@ -86,16 +87,22 @@ export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
 }
 ErrorIndexPage.PAGE_NAME = ERROR_INDEX_PAGE_NAME;
 
-/** Asks the host whether a user is logged in; a failed answer ends the tap. */
-async function ifLoggedIn(then: () => void): Promise<void> {
+/**
+ * Asks the host whether a user is logged in, then runs `then` or opens the login page; a failed
+ * answer ends the tap. An answer that comes once the pupil has left the home, or while another
+ * page covers it, opens nothing.
+ */
+async function ifLoggedIn(page: Route, then: () => void): Promise<void> {
   let loggedIn: boolean;
   try {
     loggedIn = await MethodChannelPlugin.userIsLogin();
   } catch {
     return;
   }
-  if (loggedIn) then();
-  else quietly(NavigatorPage.openLoginPage());
+  whileCurrent(page, () => {
+    if (loggedIn) then();
+    else quietly(NavigatorPage.openLoginPage());
+  });
 }
 
 /** Host navigation is not waited for; its failure leaves the home as it is. */
@@ -142,26 +149,37 @@ function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; contex
 
 /** What the home's taps do; made once per page. */
 function homeActions(model: ErrorIndexViewModel, context: RouteContext) {
+  // One tap, one page: while a tap waits for the host's answer and opens its page, further taps
+  // on the home are ignored.
+  let tapping = false;
+  const navigate = (then: () => void) => {
+    if (tapping) return;
+    tapping = true;
+    void ifLoggedIn(context.route, then).finally(() => {
+      tapping = false;
+    });
+  };
   return {
     retry: () => void model.getErrorIndexSubject(),
     openPicker: () =>
-      void ifLoggedIn(() => {
+      navigate(() => {
         showChangeGradeWindow(context, model.gradeId, (g, t) => model.gradeChange(g, t), model.termId);
       }),
     onAdd: () =>
-      void ifLoggedIn(() => {
+      navigate(() => {
         quietly(NavigatorPage.pushNative(takePhotoUrl(model.gradeId, model.termId), {}));
         MethodChannelPlugin.sensorEvent('Wrongquestion_Input');
       }),
     onExport: () =>
-      void ifLoggedIn(() => {
+      navigate(() => {
         MethodChannelPlugin.sensorEvent('Wrongquestion_export');
         quietly(NavigatorPage.pushNative(paperListUrl(model.gradeId, model.termId), {}));
       }),
     /** A tile's tap, with the grade and term of the grid's build. */
     onSubject: (subject: ErrorSubject, all: readonly ErrorSubject[], gradeId: number, termId: number) => {
+      if (tapping) return;
       MethodChannelPlugin.sensorEvent('Wrongquestion_see', { subject_name: subject.subject_name ?? '' });
-      void ifLoggedIn(() => {
+      navigate(() => {
         if (subject.subject_name === EDIT_SUBJECT_NAME) {
           const indexsubejct = all
             .filter((s) => s.subject_name !== EDIT_SUBJECT_NAME)

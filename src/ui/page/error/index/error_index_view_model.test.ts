@@ -236,6 +236,34 @@ describe('overlapping loads', () => {
     ]);
   });
 
+  it.each([
+    ['its own grade', 2],
+    ['yet another grade', 3],
+  ])(
+    'a quiet load answered with %s after a new grade was picked is neither adopted nor shown',
+    async (_, answeredGrade) => {
+      const m = model(2, 1);
+      const quiet = m.getErrorIndexSubject({ isShowLoadingView: false });
+      await requests(1);
+      m.gradeChange(5, 1);
+      await requests(2);
+      const titles: (string | undefined)[] = [];
+      m.addListener(() => titles.push(m.errorIndex?.user_info?.grade));
+      api.requests[0]!.answer(200, ok(home({ grade: answeredGrade, subjects: [subject(1, '语文')] })).body);
+      await quiet;
+      api.requests[1]!.answer(200, ok(home({ grade: 5, subjects: [subject(7, '化学')] })).body);
+      await vi.waitFor(() => expect(names(m)).toEqual(['化学', '修改']));
+      await app.flush();
+      expect([asked(), m.gradeId, m.serverGradeAdopted, titles]).toEqual([
+        ['2/1', '5/1'],
+        5,
+        false,
+        ['5年级'],
+      ]);
+      expect(await stored()).toEqual([5, 1]);
+    },
+  );
+
   it('an earlier answer still applies after a later quiet load has failed', async () => {
     const m = model(2, 1);
     const first = m.getErrorIndexSubject();

@@ -79,11 +79,15 @@ export class ErrorIndexViewModel extends ViewStateModel implements UserObserver 
     this._loadsStarted += 1;
     const load = this._loadsStarted;
     if (isShowLoadingView) this.viewState = ViewState.LOADING_VIEW;
-    const param = { grade_id: String(this.gradeId), term_id: String(this.termId) };
+    const asked = { gradeId: this.gradeId, termId: this.termId };
+    const param = { grade_id: String(asked.gradeId), term_id: String(asked.termId) };
 
     let payload: ErrorIndex | null;
     try {
-      const response = await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong'), 'ErrorIndex', { param });
+      const response = await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong'), 'ErrorIndex', {
+        param,
+        signal: this.requestSignal,
+      });
       payload = response.data;
     } catch (error) {
       if (error instanceof BaseResponse) {
@@ -97,6 +101,10 @@ export class ErrorIndexViewModel extends ViewStateModel implements UserObserver 
       throw error;
     }
     if (this._superseded(load)) return;
+    // The pupil has moved on to another grade or term and its load is under way: this answer
+    // speaks for neither.
+    const later = load < this._loadsStarted;
+    if (later && (asked.gradeId !== this.gradeId || asked.termId !== this.termId)) return;
 
     const userInfo = payload?.user_info;
     if (payload === null || payload.data === undefined || payload.statistic === undefined || !userInfo) {
@@ -106,10 +114,13 @@ export class ErrorIndexViewModel extends ViewStateModel implements UserObserver 
       return;
     }
 
-    const serverGrade = userInfo.grade_id ?? this.gradeId;
-    const serverTerm = userInfo.term_id ?? this.termId;
-    const matches = serverGrade === this.gradeId && serverTerm === this.termId;
+    // The answer is compared with what its own load asked for, and only the latest load may
+    // adopt the server's grade and term.
+    const serverGrade = userInfo.grade_id ?? asked.gradeId;
+    const serverTerm = userInfo.term_id ?? asked.termId;
+    const matches = serverGrade === asked.gradeId && serverTerm === asked.termId;
     if (!matches && !this.serverGradeAdopted) {
+      if (later) return;
       this.gradeId = serverGrade;
       this.termId = serverTerm;
       this.serverGradeAdopted = true;

@@ -49,6 +49,7 @@ const centre = (index: number) => ({
 
 let server: LoopbackServer;
 let label: LoopbackRoute;
+let save: LoopbackRoute;
 let f: VantleFixture;
 
 beforeAll(async () => {
@@ -56,7 +57,7 @@ beforeAll(async () => {
   await import('./change_subject_page');
   server = await startLoopbackServer({
     '/api/v2/wrong/label': (req, res, body) => label(req, res, body),
-    '/api/v2/wrong/edit-subject': ok(null),
+    '/api/v2/wrong/edit-subject': (req, res, body) => save(req, res, body),
   });
   Element.prototype.getBoundingClientRect = cellRect;
 }, 30_000);
@@ -70,6 +71,7 @@ beforeEach(async () => {
   Config.API_URL = server.origin;
   server.requests.length = 0;
   label = ok({ subjects: CATALOGUE });
+  save = ok(null);
   f = await setUpVantle({
     builders: new Map([...TEST_ROUTES, ['change_subject_page', RouterBuilder.changeSubjectBuilder]]),
   });
@@ -229,6 +231,46 @@ describe('the subject editing page', { timeout: 20_000 }, () => {
     await act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(pops()).toHaveLength(1);
     expect(pops()[0]).not.toHaveProperty('saveIsSuccess');
+  });
+
+  it.each([
+    [
+      'after the pupil has left',
+      async () => {
+        // The back action closes the loading dialog, a second one leaves the page.
+        await f.host.invokeMethod('module.platform', 'popRoute');
+        await f.host.invokeMethod('module.platform', 'popRoute');
+        return ['/'];
+      },
+    ],
+    [
+      'under a page the host opened over it',
+      async () => {
+        void f.action(batch('push', [{ target: 'signstudy', params: {} }]));
+        await flush();
+        return ['/', 'change_subject_page', 'signstudy'];
+      },
+    ],
+  ])('a save that succeeds %s closes nothing', async (_name, meanwhile) => {
+    await openPage();
+    let answer: () => void = () => {};
+    save = (req, res, body) => {
+      answer = () => ok(null)(req, res, body);
+    };
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    const routes = await meanwhile();
+    answer();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const pops = f
+      .sent()
+      .filter(
+        ([method, args]) =>
+          method === 'sendNodeToNative' && (args as { actionType: string }).actionType === 'pop',
+      );
+    expect(pops).toEqual([]);
+    expect(f.routeNames()).toEqual(routes);
   });
 
   it.each([

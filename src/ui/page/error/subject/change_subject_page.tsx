@@ -8,7 +8,7 @@ import { useConsumer } from '../../../../platform/notifier';
 import { useFirstAnswer } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
-import { NavigatorPage } from '../../../../routers/navigator_page';
+import { closePage } from '../../../../routers/own_page';
 import { h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
 import { ViewState } from '../../../../viewmodel/view_state';
@@ -41,16 +41,14 @@ export function ChangeSubjectPage() {
 
 ChangeSubjectPage.PAGE_NAME = 'change_subject_page';
 
-function close(result?: { saveIsSuccess: true }): void {
-  NavigatorPage.popCurPage(ChangeSubjectPage.PAGE_NAME, result);
-}
-
 function ChangeSubjectBody() {
   const model = useConsumer(ChangeSubjectViewModel);
+  const route = useRoute();
   const content = model.viewState === ViewState.CONTENT;
   const save = () => {
     if (model.viewState !== ViewState.CONTENT) return;
-    void model.saveData(() => close({ saveIsSuccess: true }));
+    // A save that ends after the pupil has left, or under another page, closes nothing.
+    void model.saveData(() => closePage(route, { saveIsSuccess: true }));
   };
   return (
     <div
@@ -66,7 +64,7 @@ function ChangeSubjectBody() {
         titleColor="#000000"
         title={TITLE}
         backImage={APP_BAR_BACK_IMAGE}
-        onBack={() => close()}
+        onBack={() => closePage(route)}
         showLine={true}
         rightItem={content ? <SaveButton onPressed={save} /> : <span />}
       />

@@ -52,7 +52,9 @@ export class ChangeSubjectViewModel extends ViewStateModel {
     this.showLoadingView();
     let catalogue: readonly Subject[] | undefined;
     try {
-      const response = await brelm_api.http.sendGet(Config.getUrl(LABEL_PATH), 'GradeTerm');
+      const response = await brelm_api.http.sendGet(Config.getUrl(LABEL_PATH), 'GradeTerm', {
+        signal: this.requestSignal,
+      });
       catalogue = response.data?.subjects;
     } catch (error) {
       if (error instanceof BaseResponse) {
@@ -120,7 +122,7 @@ export class ChangeSubjectViewModel extends ViewStateModel {
     }
     const body = new SubmitSubject({ grade_id: gradeId, term_id: termId, data }).toJson();
     try {
-      await brelm_api.http.sendPost(Config.getUrl(SAVE_PATH), body, 'any');
+      await brelm_api.http.sendPost(Config.getUrl(SAVE_PATH), body, 'any', { signal: this.requestSignal });
     } catch (error) {
       this.hideLoadingDialog();
       if (error instanceof BaseResponse && error.error_msg) ToastUtil.toast(error.error_msg);

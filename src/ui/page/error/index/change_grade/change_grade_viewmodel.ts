@@ -35,7 +35,11 @@ export class ChangeGradeViewmodel extends ViewStateModel {
     this.viewState = ViewState.LOADING_VIEW;
     let payload: GradeTerm | null;
     try {
-      payload = (await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong/label'), 'GradeTerm')).data;
+      payload = (
+        await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong/label'), 'GradeTerm', {
+          signal: this.requestSignal,
+        })
+      ).data;
     } catch (error) {
       if (error instanceof JsonDecodingError) {
         // An unreadable catalogue is offered a retry like any failed load.
@@ -90,7 +94,9 @@ export class ChangeGradeViewmodel extends ViewStateModel {
     this.showLoadingDialog();
     const body = JSON.stringify({ grade_id: String(this.curGradeId), term_id: String(this.curTermId) });
     try {
-      await brelm_api.http.sendPost(Config.getUrl('/api/v2/wrong/user'), body, 'GradeTerm');
+      await brelm_api.http.sendPost(Config.getUrl('/api/v2/wrong/user'), body, 'GradeTerm', {
+        signal: this.requestSignal,
+      });
     } catch (error) {
       if (error instanceof BaseResponse) {
         // A refusal without a message shows no toast rather than an empty one.

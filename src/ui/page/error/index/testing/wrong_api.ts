@@ -11,6 +11,8 @@ export interface WrongRequest {
   readonly body: string;
   /** Sends this request's answer (for held requests). */
   answer(status: number, body: unknown): void;
+  /** True once the module dropped the request before its answer was sent. */
+  readonly aborted: boolean;
 }
 
 type Reply = (request: WrongRequest) => { status?: number; body: unknown } | undefined;
@@ -41,11 +43,18 @@ export function createWrongApi(): WrongApi {
   const route = (req: IncomingMessage, res: ServerResponse, body: string) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let sent = false;
+    let aborted = false;
+    res.on('close', () => {
+      aborted = !res.writableFinished;
+    });
     const request: WrongRequest = {
       method: req.method ?? '',
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       body,
+      get aborted() {
+        return aborted;
+      },
       answer(status, value) {
         if (sent) return;
         sent = true;
