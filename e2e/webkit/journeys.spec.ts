@@ -155,11 +155,7 @@ function shownMonth(wk: Browser): Promise<string> {
   });
 }
 
-test('the sign-in dialog shows and closes; a calendar arrow and " 回到今天    " page the months', async ({
-  sim,
-  request,
-  day,
-}) => {
+test('the sign-in dialog shows the points of the day and closes by itself', async ({ sim, request }) => {
   // A retry finds the pupil of the first try signed in: it takes one who is not yet.
   let pupil = XIAOMING;
   for (const candidate of [XIAOMING, XIAOGANG]) {
@@ -173,15 +169,37 @@ test('the sign-in dialog shows and closes; a calendar arrow and " 回到今天  
   await sim.logIn(pupil.phone);
   await sim.wk.$('button*=签到学习日历').click();
   const dialog = '[role="dialog"][aria-label="签到成功"]';
-  await sim.inModule(() => sim.wk.$(dialog).waitForDisplayed());
+  await sim.inModule(async () => {
+    await sim.wk.$(dialog).waitForDisplayed();
+    expect(await sim.wk.$(dialog).getText()).toMatch(/\+\d+积分/);
+  });
   await webkitPicture(sim, 'sign_study-dialog-375x812', { settle: 300 });
   await sim.waitForHostEvent('signSuccess');
-  // It goes by itself 3 seconds after it was drawn.
-  await sim.inModule(() => sim.wk.$(dialog).waitForExist({ reverse: true, timeout: 6000 }));
-  await sim.settled('signstudy');
+  // It goes by itself 3 seconds after it was drawn, and the page is the signed one.
+  await sim.inModule(async () => {
+    await sim.wk.$(dialog).waitForExist({ reverse: true, timeout: 6000 });
+    await expect
+      .poll(() => sim.wk.$('[aria-label="签到记录"] li[aria-label^="今天"]').getAttribute('aria-label'))
+      .toMatch(/已签到/);
+  });
+});
 
+test('the signed page pages its calendar with an arrow and comes back with " 回到今天    "', async ({
+  sim,
+  day,
+}) => {
+  await sim.open(IPHONE);
+  await sim.logIn(XIAOHONG.phone);
+  await sim.wk.$('button*=签到学习日历').click();
+  await sim.settled('signstudy');
   await sim.inModule(async () => {
     await expect.poll(() => shownMonth(sim.wk)).toBe(monthName(day));
+    await expect
+      .poll(() => sim.wk.$('[aria-label="签到记录"] li[aria-label^="今天"]').getAttribute('aria-label'))
+      .toMatch(/已签到/);
+  });
+  await webkitPicture(sim, 'sign_study-signed-375x812', { settle: 600 });
+  await sim.inModule(async () => {
     // An arrow names the new month at once; the page moves over half a second.
     await sim.wk.$('[aria-label="上个月"]').click();
     await expect.poll(() => shownMonth(sim.wk)).toBe(monthName(day, -1));
@@ -190,21 +208,20 @@ test('the sign-in dialog shows and closes; a calendar arrow and " 回到今天  
     await expect.poll(() => shownMonth(sim.wk)).toBe(monthName(day));
   });
   expect((await sim.hostEvents('sensorEvent')).map((e) => e.key)).toContain('clickToday');
-  await webkitPicture(sim, 'sign_study-signed-375x812', { settle: 600 });
   await titleBarBack(sim, 'signstudy');
 });
 
 test('the history loads its second page when pulled up at its end', async ({ sim, request }) => {
   const scores = async (n: number) => {
     const answer = await request.get(`/api/v2/users/scores?page=${n}`, {
-      headers: { Authorization: XIAOHONG.token },
+      headers: { Authorization: XIAOMING.token },
     });
     return ((await answer.json()).data as { list: { title: string }[] }).list.map((item) => item.title);
   };
   const [first, second] = [await scores(1), await scores(2)];
   expect(second.length).toBeGreaterThan(0);
   await sim.open(IPHONE);
-  await sim.logIn(XIAOHONG.phone);
+  await sim.logIn(XIAOMING.phone);
   await sim.wk.$('button*=我的积分').click();
   await sim.settled('mineScoreLevel');
   await sim.inModule(() => sim.wk.$('[data-part="history-title"]').waitForDisplayed());
@@ -230,8 +247,7 @@ test('the history loads its second page when pulled up at its end', async ({ sim
 
 test('the points-success page closes on a tap', async ({ sim }) => {
   await sim.open(IPHONE);
-  await sim.wk.$('[aria-label="scoreNum"]').setValue('20');
-  const surface = 'button[aria-label="学习完成，获得20积分，轻触任意处关闭"]';
+  const surface = 'button[aria-label="学习完成，获得10积分，轻触任意处关闭"]';
   const after = await sim.lastHostEventSeq();
   await sim.wk.$('button*=学习得积分').click();
   // Tapped at once, well inside the 3 seconds after which it closes by itself.
