@@ -81,15 +81,18 @@ test('the picker opens below the title bar and saves a grade and term', async ({
     await sim.wk.$(label).click();
     const picker = sim.wk.$('[role="dialog"][aria-label="选择年级和学期"]');
     await picker.waitForDisplayed();
-    // It hangs directly below the title bar, across the whole width.
-    const [panel, bar] = await sim.wk.execute(() =>
-      ['[data-error-change-grade]', 'header'].map((selector) => {
-        const { top, bottom, width } = document.querySelector(selector)!.getBoundingClientRect();
-        return { top, bottom, width };
-      }),
-    );
-    expect(Math.round(panel!.top)).toBe(Math.round(bar!.bottom));
-    expect(Math.round(panel!.width)).toBe(375);
+    // Once it has slid in, it hangs directly below the title bar, across the whole width.
+    await expect
+      .poll(() =>
+        sim.wk.execute(() => {
+          const panel = document.querySelector('[data-error-change-grade]')!.getBoundingClientRect();
+          const bar = document.querySelector('header')!.getBoundingClientRect();
+          return { gap: Math.round(panel.top - bar.bottom), width: Math.round(panel.width) };
+        }),
+      )
+      .toEqual({ gap: 0, width: 375 });
+    // The focus moves into the picker, and back to its opener once it has closed.
+    await expect.poll(() => focused(sim.wk)).toMatch(/data-popup-fade/);
   });
   await webkitPicture(sim, 'error_index-picker-375x812', { settle: 400 });
   await sim.inModule(async () => {
@@ -100,6 +103,7 @@ test('the picker opens below the title bar and saves a grade and term', async ({
     await picker.$('button=确定').click();
     await picker.waitForExist({ reverse: true });
     await expect.poll(() => sim.wk.$(label).getText()).toBe(`${grade} · ${term}`);
+    await expect.poll(() => focused(sim.wk)).toMatch(/切换年级和学期/);
   });
   expect(await sim.hostEvents('sensorEvent')).toContainEqual(
     expect.objectContaining({
@@ -145,6 +149,11 @@ test('a subject moves by drag, and the saved order reaches the home', async ({ s
       .toEqual([second, third, first, ...before.slice(3)]);
   });
 });
+
+/** The opening tag of the element that has the focus in the current frame. */
+function focused(wk: Browser): Promise<string> {
+  return wk.execute(() => document.activeElement?.outerHTML.split('>')[0] ?? '');
+}
 
 /** The month of the calendar's page on screen (the one a screen reader reaches), "2027年1月". */
 function shownMonth(wk: Browser): Promise<string> {
