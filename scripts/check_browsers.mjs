@@ -13,7 +13,7 @@ if (!webkit.driver || !webkit.browser) {
     'WebKit (apt-get install -y webkit2gtk-driver, or set WEBKIT_WEBDRIVER_PATH and WEBKIT_BROWSER_PATH)',
   );
 }
-if (!webkit.xvfbRun) missing.push('xvfb-run for WebKit (apt-get install -y xvfb)');
+if (!webkit.xvfbRun) missing.push('xvfb-run and xauth for WebKit (apt-get install -y xvfb xauth)');
 if (missing.length > 0) {
   console.error(`End-to-end tests need a browser that is missing: ${missing.join('; ')}.`);
   process.exit(1);

@@ -1,7 +1,8 @@
 // Finds what the WebKit leg of the end-to-end tests runs: WebKitGTK's WebDriver server
 // (WEBKIT_WEBDRIVER_PATH, or WebKitWebDriver on PATH), the browser it starts
 // (WEBKIT_BROWSER_PATH, or the MiniBrowser that Debian's webkit2gtk-driver brings along) and
-// xvfb-run, which gives the browser a display of its own. Never downloads anything.
+// xvfb-run (with the xauth it needs), which gives the browser a display of its own. Never
+// downloads anything.
 import { accessSync, constants, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -50,6 +51,7 @@ export function findWebKit(env = process.env) {
   return {
     driver: pick('WEBKIT_WEBDRIVER_PATH', () => onPath('WebKitWebDriver', env)),
     browser: pick('WEBKIT_BROWSER_PATH', installedMiniBrowser),
-    xvfbRun: onPath('xvfb-run', env),
+    // xvfb-run cannot start a display without xauth.
+    xvfbRun: onPath('xauth', env) ? onPath('xvfb-run', env) : undefined,
   };
 }
