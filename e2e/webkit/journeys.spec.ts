@@ -259,15 +259,17 @@ test('the points-success page closes on a tap', async ({ sim }) => {
   const surface = 'button[aria-label="学习完成，获得10积分，轻触任意处关闭"]';
   const after = await sim.lastHostEventSeq();
   await sim.wk.$('button*=学习得积分').click();
-  // Tapped at once, well inside the 3 seconds after which it closes by itself.
+  // It takes the focus; tapped at once, it closes well inside the 3 seconds after which it
+  // would close by itself.
   await sim.inModule(async () => {
     await sim.wk.$(surface).waitForDisplayed();
+    await expect.poll(() => focused(sim.wk)).toMatch(/轻触任意处关闭/);
     await sim.wk.$(surface).click();
   });
+  await expect.poll(() => sim.hostStack(), { timeout: 1500 }).toEqual(['host home']);
   const closed = await sim.waitForHostEvent('modulePageClosed', (e) => e.route === 'scroesuccess', after);
   const opened = await sim.waitForHostEvent('modulePageOpened', (e) => e.route === 'scroesuccess', after);
   expect(closed.seq).toBeGreaterThan(opened.seq);
-  await expect.poll(() => sim.hostStack()).toEqual(['host home']);
 
   // Its picture, opened again; this time it goes by itself.
   await sim.wk.$('button*=学习得积分').click();
