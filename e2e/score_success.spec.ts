@@ -79,7 +79,9 @@ test('without params it shows +10积分 and closes itself after 3 seconds', asyn
   await expect.poll(() => hostStack(page), { timeout: 6000 }).toEqual(['host home']);
   const before = await closeRequests(page).count();
   await openWithoutParams(page);
-  await expect(moduleFrame(page).getByText('+10积分')).toBeVisible();
+  // The first page may still be sliding out beside the new one.
+  const shown = moduleFrame(page).locator('[data-route="scroesuccess"]:not([data-route-status="leaving"])');
+  await expect(shown.getByText('+10积分')).toBeVisible();
   const shownAt = Date.now();
   await expect.poll(() => hostStack(page), { timeout: 6000 }).toEqual(['host home']);
   expect(Date.now() - shownAt).toBeGreaterThan(2000);
