@@ -37,6 +37,14 @@ test('the home shows the subjects of the database, a tile opens its list, and ba
   day,
 }) => {
   await sim.open(IPHONE);
+  // The host's own home starts below its status bar.
+  const [bar, title] = await sim.wk.execute(() =>
+    ['.status-bar', '.host-home-head h1'].map((selector) => {
+      const { top, bottom } = document.querySelector(selector)!.getBoundingClientRect();
+      return { top, bottom };
+    }),
+  );
+  expect(title!.top).toBeGreaterThanOrEqual(bar!.bottom);
   await sim.logIn(XIAOMING.phone);
   await sim.wk.$('button*=错题本').click();
   await sim.settled('error_index_page');
