@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_DAYS, E2E_TIME_ZONE, noonOf } from './e2e/support/days';
+import { E2E_DAYS, E2E_TIME_ZONE, noonOf, WEBKIT_PORTS } from './e2e/support/days';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
+import { findWebKit } from './scripts/find_webkit.mjs';
 
 const executablePath = findChromium();
+const webkit = findWebKit();
+
+/** The journeys that run in WebKit, through WebKitGTK's WebDriver rather than Playwright's own browser. */
+const WEBKIT_SPECS = /webkit\/.*\.spec\.ts$/;
 
 export default defineConfig<object, { day: string }>({
   testDir: 'e2e',
@@ -18,20 +23,46 @@ export default defineConfig<object, { day: string }>({
     trace: 'on-first-retry',
     launchOptions: { ...(executablePath ? { executablePath } : {}), args: chromiumArgs() },
   },
-  // One project a day, each with a development server whose clock starts on that day.
-  projects: E2E_DAYS.map(({ name, day, port, testMatch }) => ({
-    name,
-    ...(testMatch ? { testMatch } : {}),
-    use: { baseURL: `http://127.0.0.1:${port}`, day },
-  })),
-  webServer: E2E_DAYS.map(({ day, port }) => ({
-    // The development server on the day's port, over a fresh temporary database each run.
-    command: `node server/e2e_server.mjs ${port}`,
-    env: { NOW: noonOf(day), TZ: E2E_TIME_ZONE },
-    url: `http://127.0.0.1:${port}/e2e/host.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    // SIGTERM lets the launcher remove its temporary database folder.
-    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5_000 },
-  })),
+  projects: [
+    // One Chromium project a day, each with a development server whose clock starts on that day.
+    ...E2E_DAYS.map(({ name, day, port, testMatch }) => ({
+      name,
+      ...(testMatch ? { testMatch } : {}),
+      testIgnore: WEBKIT_SPECS,
+      use: { baseURL: `http://127.0.0.1:${port}`, day },
+    })),
+    // WebKit on the first day, with a server of its own whose pages come through the proxy that
+    // gives them their clock.
+    {
+      name: 'webkit',
+      testMatch: WEBKIT_SPECS,
+      use: { baseURL: `http://127.0.0.1:${WEBKIT_PORTS.pages}`, day: E2E_DAYS[0]!.day },
+    },
+  ],
+  webServer: [
+    ...[...E2E_DAYS, { day: E2E_DAYS[0]!.day, port: WEBKIT_PORTS.server }].map(({ day, port }) => ({
+      // The development server on the day's port, over a fresh temporary database each run.
+      command: `node server/e2e_server.mjs ${port}`,
+      env: { NOW: noonOf(day), TZ: E2E_TIME_ZONE },
+      url: `http://127.0.0.1:${port}/e2e/host.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      // SIGTERM lets the launcher remove its temporary database folder.
+      gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5_000 },
+    })),
+    // WebKitGTK's WebDriver server on a display of its own; the browsers it starts live in the
+    // tests' time zone. Left out when WebKit is not installed (`npm run test:e2e` says so first).
+    ...(webkit.driver && webkit.xvfbRun
+      ? [
+          {
+            command: `${webkit.xvfbRun} --auto-servernum --server-args="-screen 0 1600x1200x24" ${webkit.driver} --port=${WEBKIT_PORTS.driver}`,
+            env: { TZ: E2E_TIME_ZONE },
+            url: `http://127.0.0.1:${WEBKIT_PORTS.driver}/status`,
+            reuseExistingServer: false,
+            timeout: 30_000,
+            gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5_000 },
+          },
+        ]
+      : []),
+  ],
 });

@@ -54,6 +54,20 @@ test('the module says ready and answers the phone metrics with "成功"', async 
   );
 });
 
+for (const [device, platform] of [
+  ['360x690', 'android'],
+  ['375x812', 'ios'],
+] as const) {
+  test(`on ${platform} at ${device} the host home's title is laid out below the status bar`, async ({
+    page,
+  }) => {
+    await openSimulator(page, { device, platform });
+    const bar = await page.locator('.status-bar').boundingBox();
+    const title = await page.getByRole('heading', { name: '学习中心' }).boundingBox();
+    expect(title!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  });
+}
+
 test('a host push shows the module page and the host stack records it', async ({ page }) => {
   await openSimulator(page);
   await page.getByRole('button', { name: /调试页/ }).click();

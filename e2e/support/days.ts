@@ -20,6 +20,18 @@ export interface E2eDay {
 
 const basePort = Number(process.env.E2E_PORT ?? 4319);
 
+/**
+ * The ports of the WebKit leg beside the days' servers: its WebDriver server, the proxy that gives
+ * its pages their clock, and its own development server on the first day, over a database of its
+ * own so that the Chromium journeys' sign-ins and saves do not reach it (WEBKIT_DRIVER_PORT,
+ * WEBKIT_PAGES_PORT and WEBKIT_SERVER_PORT to move them).
+ */
+export const WEBKIT_PORTS = {
+  driver: Number(process.env.WEBKIT_DRIVER_PORT ?? basePort + 2),
+  pages: Number(process.env.WEBKIT_PAGES_PORT ?? basePort + 3),
+  server: Number(process.env.WEBKIT_SERVER_PORT ?? basePort + 4),
+} as const;
+
 export const E2E_DAYS: readonly E2eDay[] = [
   { name: 'early-january', day: process.env.E2E_DAY || '2027-01-03', port: basePort },
   // The journeys whose data or screens move with the date.

@@ -34,6 +34,37 @@ export function fileUrl(builtPath: string, query = ''): string {
 }
 
 /**
+ * The host object of a WebView, installed in the page before its own scripts run: records every
+ * text the module posts and answers its host-bridge calls with `replies` by method (null for
+ * another method), on a later turn of the page's event loop as native code does.
+ */
+export function installHostObject([kind, replies]: readonly [
+  WebViewPlatform,
+  Record<string, unknown>,
+]): void {
+  window.__webViewHost = { sent: [], nextId: 1 };
+  const answer = (text: string) => {
+    const message = JSON.parse(text) as { kind: string; id: number; channel: string; method: string };
+    if (message.kind !== 'call' || message.channel !== 'brelm.methodchannelplugin') return;
+    const result = Object.hasOwn(replies, message.method) ? replies[message.method] : null;
+    setTimeout(() =>
+      window.studyModule?.receive(JSON.stringify({ v: 1, kind: 'reply', id: message.id, result })),
+    );
+  };
+  const poster = {
+    postMessage: (text: string) => {
+      window.__webViewHost.sent.push(text);
+      answer(text);
+    },
+  };
+  if (kind === 'ios') {
+    Object.defineProperty(window, 'webkit', { value: { messageHandlers: { studyModule: poster } } });
+  } else {
+    Object.defineProperty(window, 'StudyModuleAndroid', { value: poster });
+  }
+}
+
+/**
  * Installs the WebView host object before the page's own scripts run. `answers` are the host's
  * replies to the module's host-bridge calls by method; a call of another method is answered null.
  */
@@ -42,40 +73,20 @@ export async function installWebViewHost(
   platform: WebViewPlatform,
   answers: Record<string, unknown> = {},
 ): Promise<void> {
-  await page.addInitScript(
-    ([kind, replies]) => {
-      window.__webViewHost = { sent: [], nextId: 1 };
-      const answer = (text: string) => {
-        const message = JSON.parse(text) as { kind: string; id: number; channel: string; method: string };
-        if (message.kind !== 'call' || message.channel !== 'brelm.methodchannelplugin') return;
-        const result = Object.hasOwn(replies, message.method) ? replies[message.method] : null;
-        // Native code answers on a later turn of the page's event loop.
-        setTimeout(() =>
-          window.studyModule?.receive(JSON.stringify({ v: 1, kind: 'reply', id: message.id, result })),
-        );
-      };
-      const poster = {
-        postMessage: (text: string) => {
-          window.__webViewHost.sent.push(text);
-          answer(text);
-        },
-      };
-      if (kind === 'ios') {
-        Object.defineProperty(window, 'webkit', { value: { messageHandlers: { studyModule: poster } } });
-      } else {
-        Object.defineProperty(window, 'StudyModuleAndroid', { value: poster });
-      }
-    },
-    [platform, answers] as const,
-  );
+  await page.addInitScript(installHostObject, [platform, answers] as const);
+}
+
+/** Runs a function in the page with one argument, as Playwright's `page.evaluate` does. */
+export interface PageScript {
+  evaluate<R, A>(fn: (arg: A) => R, arg: A): Promise<R>;
 }
 
 export class WebViewHost {
-  constructor(readonly page: Page) {}
+  constructor(readonly page: PageScript) {}
 
   /** Every message the module has posted, decoded. */
   async sent(): Promise<Wire[]> {
-    const texts = await this.page.evaluate(() => window.__webViewHost.sent);
+    const texts = await this.page.evaluate(() => window.__webViewHost.sent, undefined);
     return texts.map((text) => JSON.parse(text) as Wire);
   }
 
