@@ -2,3 +2,5 @@
 export function findChromium(env?: NodeJS.ProcessEnv): string | undefined;
 /** Flags for a headless run on a closed network; --no-sandbox only when running as root. */
 export function chromiumArgs(): string[];
+/** Whether `path` is a program this user may run. */
+export function isExecutable(path: string): boolean;

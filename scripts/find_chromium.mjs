@@ -5,7 +5,8 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function isExecutable(path) {
+/** Whether `path` is a program this user may run. */
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -3,17 +3,9 @@
 // (WEBKIT_BROWSER_PATH, or the MiniBrowser that Debian's webkit2gtk-driver brings along) and
 // xvfb-run (with the xauth it needs), which gives the browser a display of its own. Never
 // downloads anything.
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { isExecutable } from './find_chromium.mjs';
 
 function onPath(name, env) {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
