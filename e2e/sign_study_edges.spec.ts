@@ -10,6 +10,7 @@ import {
   monthLabel,
   mouseSwipe,
   openSignStudy,
+  pagesAtRest,
   picture,
   shownMonth,
   strip,
@@ -127,6 +128,7 @@ test('the keyboard reaches only the month on screen, and keeps its focus when an
   await expect(next).toHaveCount(0);
   await expect(monthLabel(frame)).toHaveText(monthName(day, 1));
   await expect(frame.getByRole('button', { name: '上个月' })).toBeFocused();
+  await pagesAtRest(frame.getByRole('group', { name: '学习日历' }));
   await picture(page, 'sign_study-last_month_focus-375x812');
   // Once the move has ended, the other arrow pages back as usual.
   await page.waitForTimeout(600);
