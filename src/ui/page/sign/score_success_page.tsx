@@ -5,7 +5,8 @@ import { useDocumentTitle } from '../../../platform/navigator/document_title';
 import { useRoute } from '../../../platform/navigator/use_route';
 import { currentPlatform, type TargetPlatform } from '../../../platform/system_chrome';
 import { NavigatorPage } from '../../../routers/navigator_page';
-import { whenCurrent, whileCurrent } from '../../../routers/own_page';
+import { whenCurrent } from '../../../routers/own_page';
+import { useOwnClose } from '../../../routers/use_own_close';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { Vantle } from '../../../vantle/vantle';
 import { CloseTimer } from './close_timer';
@@ -23,19 +24,18 @@ export function ScoreSuccessPage({ params, platform }: ScoreSuccessPageProps) {
   const route = useRoute();
   const [{ scoreNum }] = useState(() => readScoreSuccessArgs(params));
   const [timer] = useState(() => new CloseTimer());
-  const closing = useRef(false);
   useDocumentTitle('学习完成');
+
+  const close = useOwnClose({
+    how: () => {
+      if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
+      else Vantle.instance.dismiss();
+    },
+  });
 
   const dismissDialog = () => {
     timer.cancel();
-    // One close request per page: a second tap while the host takes the page away would close
-    // the page below it as well.
-    if (closing.current) return;
-    whileCurrent(route, () => {
-      closing.current = true;
-      if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
-      else Vantle.instance.dismiss();
-    });
+    close();
   };
   const latest = useRef(dismissDialog);
   latest.current = dismissDialog;

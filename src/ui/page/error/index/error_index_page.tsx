@@ -14,6 +14,7 @@ import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
 import { NavigatorPage } from '../../../../routers/navigator_page';
 import { whileCurrent } from '../../../../routers/own_page';
+import { useOwnClose } from '../../../../routers/use_own_close';
 import { ColorUtil } from '../../../../util/color_util';
 import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
@@ -200,13 +201,14 @@ function homeActions(model: ErrorIndexViewModel, context: RouteContext) {
 
 function TitleBar({ model, onLabel }: { model: ErrorIndexViewModel; onLabel: () => void }) {
   const label = useSelector(model, (m) => gradeTermLabel(m.errorIndex));
+  const close = useOwnClose();
   return (
     <MyAppBar
       backgroundColor="rgb(255, 255, 255)"
       titleColor="rgb(0, 0, 0)"
       title={TITLE}
       backImage={APP_BAR_BACK_IMAGE}
-      onBack={() => NavigatorPage.popCurPage(ERROR_INDEX_PAGE_NAME)}
+      onBack={() => close()}
       showLine
       rightItem={label === '' ? undefined : <GradeTermButton label={label} onClick={onLabel} />}
     />

@@ -8,7 +8,7 @@ import { useConsumer } from '../../../../platform/notifier';
 import { useFirstAnswer } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
-import { closePage } from '../../../../routers/own_page';
+import { useOwnClose } from '../../../../routers/use_own_close';
 import { h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
 import { ViewState } from '../../../../viewmodel/view_state';
@@ -43,12 +43,12 @@ ChangeSubjectPage.PAGE_NAME = 'change_subject_page';
 
 function ChangeSubjectBody() {
   const model = useConsumer(ChangeSubjectViewModel);
-  const route = useRoute();
+  const close = useOwnClose();
   const content = model.viewState === ViewState.CONTENT;
   const save = () => {
     if (model.viewState !== ViewState.CONTENT) return;
     // A save that ends after the pupil has left, or under another page, closes nothing.
-    void model.saveData(() => closePage(route, { saveIsSuccess: true }));
+    void model.saveData(() => close({ saveIsSuccess: true }));
   };
   return (
     <div
@@ -64,7 +64,7 @@ function ChangeSubjectBody() {
         titleColor="#000000"
         title={TITLE}
         backImage={APP_BAR_BACK_IMAGE}
-        onBack={() => closePage(route)}
+        onBack={() => close()}
         showLine={true}
         rightItem={content ? <SaveButton onPressed={save} /> : <span />}
       />
