@@ -3,11 +3,12 @@
 // result that makes the home reload; the back button leaves without saving.
 import { useState } from 'preact/hooks';
 import { useDocumentTitle } from '../../../../platform/navigator/document_title';
-import { useRoute } from '../../../../platform/navigator/use_route';
 import { useConsumer } from '../../../../platform/notifier';
 import { useFirstAnswer } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
+import { usePageArgs } from '../../../../routers/route_args';
+import { ROUTES } from '../../../../routers/routes';
 import { useOwnClose } from '../../../../routers/use_own_close';
 import { h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
@@ -22,10 +23,9 @@ const TITLE = '修改学科';
 const HEADING_COLOR = '#1D2427';
 
 export function ChangeSubjectPage() {
-  const route = useRoute();
+  const args = usePageArgs(readChangeSubjectArgs);
   const [model] = useState(() => {
     StatusUtil.statusBarWhiteBg();
-    const args = readChangeSubjectArgs(route.settings.arguments);
     return new ChangeSubjectViewModel(args.gradeId, args.indexsubejct, args.termId);
   });
   useDocumentTitle(TITLE);
@@ -39,7 +39,7 @@ export function ChangeSubjectPage() {
   return <ProviderMulStateWidget model={model} builder={() => <ChangeSubjectBody />} />;
 }
 
-ChangeSubjectPage.PAGE_NAME = 'change_subject_page';
+ChangeSubjectPage.PAGE_NAME = ROUTES.changeSubject;
 
 function ChangeSubjectBody() {
   const model = useConsumer(ChangeSubjectViewModel);
