@@ -1,15 +1,17 @@
 // The debug root page of the standalone build: one button per module page.
 import { debugLog } from './platform/debug_log';
 import { useDocumentTitle } from './platform/navigator/document_title';
+import { ROUTES } from './routers/routes';
 import { PageType } from './vantle/channel/page_type';
 import { Vantle } from './vantle/vantle';
 
 const BUTTONS: readonly (readonly [label: string, routeName: string])[] = [
+  // The page this one replaced: no longer in the route table, so its push fails.
   ['之前的签到领取积分页', 'scoresign'],
-  ['新的签到和学习日历', 'signstudy'],
-  ['错题本首页', 'error_index_page'],
-  ['修改学科', 'change_subject_page'],
-  ['我的积分和等级', 'mineScoreLevel'],
+  ['新的签到和学习日历', ROUTES.signStudy],
+  ['错题本首页', ROUTES.errorIndex],
+  ['修改学科', ROUTES.changeSubject],
+  ['我的积分和等级', ROUTES.mineScoreLevel],
 ];
 
 /** The page's safe-area insets in logical pixels (the status bar and home indicator areas). */

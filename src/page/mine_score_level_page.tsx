@@ -7,6 +7,7 @@ import { useDocumentTitle } from '../platform/navigator/document_title';
 import { useFirstAnswer } from '../provider/first_answer';
 import { ProviderWidget } from '../provider/provider_widget';
 import { NavigatorPage } from '../routers/navigator_page';
+import { useOwnClose } from '../routers/use_own_close';
 import { StatusUtil } from '../util/status/status_util';
 import { APP_BAR_BACK_WHITE_IMAGE, MyAppBar } from '../widgets/my_app_bar';
 import { MineScoreRequest } from './mine_score_request';
@@ -15,7 +16,6 @@ import { HistoryCard } from './widget/history_card';
 import { LevelBlock } from './widget/level_block';
 import { ScoreHeader } from './widget/score_header';
 
-const MINE_SCORE_LEVEL = 'mineScoreLevel';
 const TITLE = '我的积分和等级';
 
 function openRules(): void {
@@ -39,6 +39,7 @@ export function MineScoreLevelPage() {
 }
 
 function MineScoreLayout({ request }: { request: MineScoreRequest }) {
+  const close = useOwnClose();
   return (
     <div
       style={{
@@ -56,7 +57,7 @@ function MineScoreLayout({ request }: { request: MineScoreRequest }) {
         titleColor="#FFFFFF"
         title={TITLE}
         backImage={APP_BAR_BACK_WHITE_IMAGE}
-        onBack={() => NavigatorPage.popCurPage(MINE_SCORE_LEVEL)}
+        onBack={() => close()}
         showLine={false}
       />
       <LevelParts model={request.model} />

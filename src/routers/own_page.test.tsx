@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Route } from '../platform/navigator/route';
 import { batch, flush, setUpVantle, type VantleFixture } from '../vantle/testing/vantle_fixture';
-import { closePage, whenCurrent, whileCurrent } from './own_page';
+import { closeOwnRoute, whenCurrent, whileCurrent } from './own_page';
 
 let f: VantleFixture;
 let page: Route;
@@ -39,7 +39,7 @@ const away: [string, () => Promise<void>][] = [
 describe('the close rule', () => {
   it('closes and covers the page while it is the current route', async () => {
     expect(whileCurrent(page, (navigator) => navigator === f.navigator)).toBe(true);
-    expect(closePage(page, { saveIsSuccess: true })).toBe(true);
+    expect(closeOwnRoute(page, {}, { saveIsSuccess: true })).toBe(true);
     await flush();
     expect(pops()).toEqual([
       ['sendNodeToNative', expect.objectContaining({ params: { saveIsSuccess: true } })],
@@ -51,7 +51,7 @@ describe('the close rule', () => {
     f.clearSent();
     let acted = false;
     expect(whileCurrent(page, () => (acted = true))).toBeUndefined();
-    expect(closePage(page)).toBe(false);
+    expect(closeOwnRoute(page)).toBe(false);
     await flush();
     expect([acted, pops()]).toEqual([false, []]);
   });

@@ -1,11 +1,10 @@
 // The route table: the only place where a route name becomes a page. Each screen adds its entry;
-// screens load on demand, so what a host loads before "ready" holds no screen.
-import { PAGE_NAME as SIGN_STUDY_PAGE } from '../ui/page/cal/sign_study_args';
-import { ERROR_INDEX_PAGE_NAME } from '../ui/page/error/index/error_index_page_name';
-import { PAGE_NAME as SCORE_SUCCESS_PAGE } from '../ui/page/sign/score_success_args';
+// screens load on demand, so what a host loads before "ready" holds no screen. A page reads its
+// params from its route's arguments (`usePageArgs`), the same map its factory is given.
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
 import { lazyScreen, screenLoader } from './lazy_screen';
+import { ROUTES } from './routes';
 
 /** The debug root page, the home of the standalone build; only fetched when pushed in the embedded one. */
 export const rootPage = screenLoader(() => import('../root_page').then((m) => m.RootPage), {
@@ -33,12 +32,12 @@ export class RouterBuilder {
   /** The route table, in order: route name to builder factory. */
   static get builders(): Map<string, VantleBuilderFactory> {
     return new Map<string, VantleBuilderFactory>([
-      ['rootpage', RouterBuilder.page1Builder],
-      ['mineScoreLevel', RouterBuilder.mineScorePageBuilder],
-      [SIGN_STUDY_PAGE, RouterBuilder.signStudyCalBuilder],
-      [SCORE_SUCCESS_PAGE, RouterBuilder.scoreSuccessPageBuilder],
-      [ERROR_INDEX_PAGE_NAME, RouterBuilder.errorIndexBuilder],
-      ['change_subject_page', RouterBuilder.changeSubjectBuilder],
+      [ROUTES.rootPage, RouterBuilder.page1Builder],
+      [ROUTES.mineScoreLevel, RouterBuilder.mineScorePageBuilder],
+      [ROUTES.signStudy, RouterBuilder.signStudyCalBuilder],
+      [ROUTES.scoreSuccess, RouterBuilder.scoreSuccessPageBuilder],
+      [ROUTES.errorIndex, RouterBuilder.errorIndexBuilder],
+      [ROUTES.changeSubject, RouterBuilder.changeSubjectBuilder],
     ]);
   }
 
@@ -52,22 +51,22 @@ export class RouterBuilder {
     return () => lazyScreen(mineScoreLevelPage, {});
   }
 
-  /** The sign-in and study page, with the whole params map (absent stays absent). */
-  static signStudyCalBuilder(params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(signStudyPage, { params });
+  /** The sign-in and study page; it reads the whole params map (absent stays absent). */
+  static signStudyCalBuilder(_params: WireMap | undefined): VantlePageBuilder {
+    return () => lazyScreen(signStudyPage, {});
   }
 
   /** The points-success page; it reads "scoreNum" from the params when it is built. */
-  static scoreSuccessPageBuilder(params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(scoreSuccessPage, { params });
+  static scoreSuccessPageBuilder(_params: WireMap | undefined): VantlePageBuilder {
+    return () => lazyScreen(scoreSuccessPage, {});
   }
 
   /** The wrong-question home; it reads "userId", "gradeId" and "isLogin" from the params. */
-  static errorIndexBuilder(params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(errorIndexPage, { params });
+  static errorIndexBuilder(_params: WireMap | undefined): VantlePageBuilder {
+    return () => lazyScreen(errorIndexPage, {});
   }
 
-  /** The subject editing page; it takes nothing through the factory and reads its route arguments. */
+  /** The subject editing page; it reads "indexsubejct", "gradeId" and "termId" from the params. */
   static changeSubjectBuilder(_params: WireMap | undefined): VantlePageBuilder {
     return () => lazyScreen(changeSubjectPage, {});
   }

@@ -13,6 +13,7 @@ import { captureDebugLog } from '../../platform/debug_log';
 import { Navigator } from '../../platform/navigator/navigator';
 import type { NavigatorState } from '../../platform/navigator/navigator_state';
 import { ToastOverlay } from '../../platform/toast_overlay';
+import { ROUTES } from '../../routers/routes';
 import type { WireMap } from '../channel/wire_reader';
 import type { VantleBuilderFactory } from '../navigator/vantle_builder_factory';
 import type { VantleLifeCycleObserverBase } from '../observer/vantle_life_cycle_observer_base';
@@ -27,7 +28,7 @@ export function testPage(name: string): VantleBuilderFactory {
 
 /** Test pages under the route names of the screens. */
 export const TEST_ROUTES: ReadonlyMap<string, VantleBuilderFactory> = new Map(
-  ['rootpage', 'signstudy', 'error_index_page', 'change_subject_page', 'mineScoreLevel'].map(
+  [ROUTES.rootPage, ROUTES.signStudy, ROUTES.errorIndex, ROUTES.changeSubject, ROUTES.mineScoreLevel].map(
     (name) => [name, testPage(name)] as const,
   ),
 );

@@ -3,6 +3,7 @@
 // back action closes it.
 import { DialogRoute } from '../../platform/navigator/dialog_route';
 import type { RouteContext } from '../../platform/navigator/route';
+import { closeOwnRoute, leaveNavigator } from '../../routers/own_page';
 import { ColorUtil } from '../../util/color_util';
 import { rad, w } from '../../util/screen/size_extension';
 import { ActivityIndicator } from './activity_indicator';
@@ -29,10 +30,8 @@ export class LoadingDialog {
    * whatever was opened over it, which stays open.
    */
   dismissDialog(): void {
-    const navigator = this.mContext?.navigator ?? this.route.navigator;
-    if (navigator === undefined || !this.route.isActive) return;
-    if (this.route.isCurrent) navigator.pop();
-    else navigator.removeRoute(this.route);
+    // Closed by its view model, not from inside: it goes by the rule of every close of a page.
+    closeOwnRoute(this.route, { how: leaveNavigator, evenCovered: true });
   }
 
   toString(): string {

@@ -10,6 +10,7 @@ import type { RouteContext } from '../../platform/navigator/route';
 import { useWillPop } from '../../platform/navigator/use_route';
 import { addPostFrameCallback, postTask } from '../../platform/scheduler';
 import { useBuildContext } from '../../provider/use_build_context';
+import { closeOwnRoute, leaveNavigator } from '../../routers/own_page';
 import { PopRoute } from './pop_route';
 import { POPUP_PLACEMENTS } from './popup_placement';
 import type { QuibPopupGravity } from './quib_popup_gravity';
@@ -75,17 +76,15 @@ export class QuibPopupWindow {
    * Runs the animation back to 0, then takes the window's route away, wherever it stands; only
    * the first call does it.
    */
-  async dismiss(context: RouteContext): Promise<void> {
+  async dismiss(_context: RouteContext): Promise<void> {
     if (!this.isShow) return;
     this.isShow = false;
     const completed = this.controller === undefined ? true : await this.controller.reverse();
     // The state went away first (its route is gone already): nothing left to pop.
     if (!completed) return;
     const route = this._route;
-    if (route === undefined || !route.isActive) return;
     // A route opened over the popup stays: the popup is taken out from under it.
-    if (route.isCurrent) context.navigator.pop();
-    else context.navigator.removeRoute(route);
+    if (route !== undefined) closeOwnRoute(route, { how: leaveNavigator, evenCovered: true });
   }
 
   /** The route's page: the window's state. */

@@ -1,11 +1,9 @@
 // The route arguments of the sign-in and study page, read once from the host's params map.
+import { argInt, argNumber, argText } from '../../../routers/route_args';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { FIRST_CALENDAR_YEAR, LAST_CALENDAR_YEAR } from '../../../widgets/calender/configuration';
 import { DateModel } from '../../../widgets/calender/model/date_model';
 import { DateUtil } from '../../../widgets/calender/utils/date_util';
-
-/** The route name of the sign-in and study page. */
-export const PAGE_NAME = 'signstudy';
 
 /** The day a push without params shows selected. */
 const DEFAULT_SELECTED = { year: 2021, month: 9, day: 11 } as const;
@@ -18,8 +16,8 @@ export interface SignStudyArgs {
 }
 
 /** The UTC calendar date of a server time in seconds, when it falls in the years a calendar shows. */
-function utcDate(seconds: unknown): DateModel | undefined {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return undefined;
+function utcDate(seconds: number | undefined): DateModel | undefined {
+  if (seconds === undefined) return undefined;
   const date = new Date(seconds * 1000);
   const year = date.getUTCFullYear();
   if (!(year >= FIRST_CALENDAR_YEAR && year <= LAST_CALENDAR_YEAR)) return undefined;
@@ -27,8 +25,8 @@ function utcDate(seconds: unknown): DateModel | undefined {
 }
 
 /** "yyyy-M-d" as a day, when it has exactly three integer parts that name a real day. */
-function parseDate(value: unknown): DateModel | undefined {
-  if (typeof value !== 'string') return undefined;
+function parseDate(value: string | undefined): DateModel | undefined {
+  if (value === undefined) return undefined;
   const parts = value.split('-');
   if (parts.length !== 3) return undefined;
   const numbers = parts.map((part) => (/^\s*[+-]?\d+\s*$/.test(part) ? Number(part) : Number.NaN));
@@ -46,10 +44,9 @@ export function readSignStudyArgs(params: WireMap | undefined, now: Date = new D
       selected: new DateModel(DEFAULT_SELECTED.year, DEFAULT_SELECTED.month, DEFAULT_SELECTED.day),
     };
   }
-  const serverTime = Object.hasOwn(params, 'server_time') ? params.server_time : undefined;
   // Without a usable server time the device's own date stands in for today.
-  const today = utcDate(serverTime) ?? DateModel.fromDateTime(now);
-  const todayIsSign = Object.hasOwn(params, 'todayIsSign') && params.todayIsSign === 1;
-  const selected = parseDate(Object.hasOwn(params, 'date') ? params.date : undefined) ?? today;
+  const today = utcDate(argNumber(params, 'server_time')) ?? DateModel.fromDateTime(now);
+  const todayIsSign = argInt(params, 'todayIsSign') === 1;
+  const selected = parseDate(argText(params, 'date')) ?? today;
   return { today, todayIsSign, selected };
 }

@@ -4,27 +4,21 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useDocumentTitle } from '../../../platform/navigator/document_title';
 import { ValueNotifier } from '../../../platform/value_notifier';
+import { usePageArgs } from '../../../routers/route_args';
 import { h } from '../../../util/screen/size_extension';
 import { StatusUtil } from '../../../util/status/status_util';
-import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { CalendarController } from '../../../widgets/calender/controller';
 import { SignModel } from './sign_model';
-import { readSignStudyArgs } from './sign_study_args';
+import { readSignStudyArgs, type SignStudyArgs } from './sign_study_args';
 import { signStudyBuildBg, signStudySegmentLabel, signStudyspliteLine } from './sign_study_funcation';
 import { SignStudyCal } from './widget/sign_study_cal';
 import { SIGN_STUDY_TITLE, SignStudyTitle } from './widget/sign_study_title';
 import { SignStudyToday } from './widget/sign_study_today';
 
-export interface SignStudyPageProps {
-  /** The params of the host's node, absent when it gave none. */
-  readonly params: WireMap | undefined;
-}
-
 const monthText = (year: number, month: number) => `${year}年${month}月`;
 
-function setUp(params: WireMap | undefined) {
+function setUp({ today, todayIsSign, selected }: SignStudyArgs) {
   StatusUtil.statusBarBlueBg('#36A7FE');
-  const { today, todayIsSign, selected } = readSignStudyArgs(params);
   const controller = new CalendarController(
     today.month === 12 ? today.year + 1 : today.year,
     today.month + 1 === 13 ? 1 : today.month + 1,
@@ -42,8 +36,9 @@ function setUp(params: WireMap | undefined) {
   return { today, controller, signModel, text };
 }
 
-export function SignStudyPage({ params }: SignStudyPageProps) {
-  const [{ today, controller, signModel, text }] = useState(() => setUp(params));
+export function SignStudyPage() {
+  const args = usePageArgs(readSignStudyArgs);
+  const [{ today, controller, signModel, text }] = useState(() => setUp(args));
   useDocumentTitle(SIGN_STUDY_TITLE);
   useLayoutEffect(() => () => signModel.dispose(), [signModel]);
 

@@ -11,7 +11,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   f = await setUpApp({
     routes: new Map([
-      ['scroesuccess_android', (params) => () => <ScoreSuccessPage params={params} platform="android" />],
+      ['scroesuccess_android', () => () => <ScoreSuccessPage platform="android" />],
       ['under', () => () => <p data-testid="under">under</p>],
     ]),
   });

@@ -1,8 +1,6 @@
 // The route arguments of the points-success page, read once from the host's params map.
+import { argInt } from '../../../routers/route_args';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
-
-/** The route name of the points-success page. */
-export const PAGE_NAME = 'scroesuccess';
 
 /** The points a host push of the page shows when it gives no params map at all. */
 export const DEFAULT_SCORE_NUM = 10;
@@ -15,6 +13,5 @@ export interface ScoreSuccessArgs {
 /** 10 without a params map; the integer "scoreNum" of a given map, else no value. */
 export function readScoreSuccessArgs(params: WireMap | undefined): ScoreSuccessArgs {
   if (params === undefined) return { scoreNum: DEFAULT_SCORE_NUM };
-  const value = Object.hasOwn(params, 'scoreNum') ? params.scoreNum : undefined;
-  return { scoreNum: typeof value === 'number' && Number.isInteger(value) ? value : undefined };
+  return { scoreNum: argInt(params, 'scoreNum') };
 }

@@ -7,7 +7,8 @@ import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { showDialog } from '../../../platform/navigator/dialog_route';
 import type { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { useRoute } from '../../../platform/navigator/use_route';
-import { whileCurrent } from '../../../routers/own_page';
+import { leaveNavigator } from '../../../routers/own_page';
+import { useOwnClose } from '../../../routers/use_own_close';
 import { CloseTimer } from './close_timer';
 import { SCORE_SIGN, ScoreSuccessSurface } from './score_success_funcation';
 
@@ -20,9 +21,11 @@ export function ScoreSuccessDialog({ points }: ScoreSuccessDialogProps) {
   const route = useRoute();
   const [timer] = useState(() => new CloseTimer());
 
+  // Only this dialog is taken away: once it has gone, a late close leaves the page alone.
+  const close = useOwnClose({ how: leaveNavigator });
+
   const dismissDialog = () => {
-    // Only this dialog is taken away: once it has gone, a late close leaves the page alone.
-    whileCurrent(route, (navigator) => navigator.pop());
+    close();
     timer.cancel();
   };
   const latest = useRef(dismissDialog);

@@ -5,37 +5,35 @@ import { useDocumentTitle } from '../../../platform/navigator/document_title';
 import { useRoute } from '../../../platform/navigator/use_route';
 import { currentPlatform, type TargetPlatform } from '../../../platform/system_chrome';
 import { NavigatorPage } from '../../../routers/navigator_page';
-import { whenCurrent, whileCurrent } from '../../../routers/own_page';
-import type { WireMap } from '../../../vantle/channel/wire_reader';
+import { whenCurrent } from '../../../routers/own_page';
+import { usePageArgs } from '../../../routers/route_args';
+import { useOwnClose } from '../../../routers/use_own_close';
 import { Vantle } from '../../../vantle/vantle';
 import { CloseTimer } from './close_timer';
 import { readScoreSuccessArgs } from './score_success_args';
 import { SCROE_STUDY, ScoreSuccessSurface } from './score_success_funcation';
 
 export interface ScoreSuccessPageProps {
-  /** The params of the host's node, absent when it gave none. */
-  readonly params: WireMap | undefined;
   /** Decides how the page closes; the platform of this page load unless given. */
   readonly platform?: TargetPlatform | undefined;
 }
 
-export function ScoreSuccessPage({ params, platform }: ScoreSuccessPageProps) {
+export function ScoreSuccessPage({ platform }: ScoreSuccessPageProps) {
   const route = useRoute();
-  const [{ scoreNum }] = useState(() => readScoreSuccessArgs(params));
+  const { scoreNum } = usePageArgs(readScoreSuccessArgs);
   const [timer] = useState(() => new CloseTimer());
-  const closing = useRef(false);
   useDocumentTitle('学习完成');
+
+  const close = useOwnClose({
+    how: () => {
+      if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
+      else Vantle.instance.dismiss();
+    },
+  });
 
   const dismissDialog = () => {
     timer.cancel();
-    // One close request per page: a second tap while the host takes the page away would close
-    // the page below it as well.
-    if (closing.current) return;
-    whileCurrent(route, () => {
-      closing.current = true;
-      if ((platform ?? currentPlatform()) === 'android') NavigatorPage.popNative();
-      else Vantle.instance.dismiss();
-    });
+    close();
   };
   const latest = useRef(dismissDialog);
   latest.current = dismissDialog;

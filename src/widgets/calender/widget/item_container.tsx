@@ -3,9 +3,8 @@
 // answered, closes the page the calendar is on. The calendar keeps no selection of its own.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
-import type { Route } from '../../../platform/navigator/route';
 import { styleSheet } from '../../../platform/style_sheet';
-import { closePage } from '../../../routers/own_page';
+import type { OwnClose } from '../../../routers/use_own_close';
 import type { CalendarProvider } from '../calendar_provider';
 import type { DateModel } from '../model/date_model';
 import { LogUtil } from '../utils/log_util';
@@ -15,8 +14,8 @@ export interface ItemContainerProps {
   readonly signDate: SignDate | undefined;
   /** The calendar's state holder, handed down by the month page. */
   readonly provider: CalendarProvider;
-  /** The route of the page the calendar is on; a day tap closes it. */
-  readonly page: Route;
+  /** Closes the page the calendar is on; a day tap does, once the host has answered. */
+  readonly close: OwnClose;
 }
 
 // One tapped day at a time: a second tap while the host answers the first would close a
@@ -33,7 +32,7 @@ const buttonRules = styleSheet(
 /** The cell's tap area; the month view keeps the cell as it is while its day and record stay. */
 export function ItemContainer(props: ItemContainerProps) {
   buttonRules(0);
-  const { dateModel, signDate, provider, page } = props;
+  const { dateModel, signDate, provider, close } = props;
   const configuration = provider.calendarConfiguration;
   const label = configuration?.dayLabelBuilder?.(dateModel, signDate) ?? fullDate(dateModel);
 
@@ -45,7 +44,7 @@ export function ItemContainer(props: ItemContainerProps) {
     void MethodChannelPlugin.clickStudyDate(date).finally(() => {
       pending.delete(provider);
       // The host may answer long after: by then the pupil may have gone back, or opened another page.
-      closePage(page);
+      close();
     });
   };
 

@@ -11,6 +11,7 @@ import { useRoute } from '../../../platform/navigator/use_route';
 import { useProvided } from '../../../platform/notifier';
 import { addPostFrameCallback, whenIdle } from '../../../platform/scheduler';
 import { styleSheet } from '../../../platform/style_sheet';
+import { useOwnClose } from '../../../routers/use_own_close';
 import { CacheData } from '../cache_data';
 import { CalendarProvider } from '../calendar_provider';
 import { CalendarSignModel } from '../calendar_sign_model';
@@ -103,6 +104,7 @@ function MonthViewImpl(props: MonthViewProps) {
     [provider, signModel, itemSize],
   );
   const page = useRoute();
+  const close = useOwnClose();
   const key = new DateModel(year, month, 1).key;
   const [items, setItems] = useState<DateModel[]>(() => {
     const cached = CacheData.getInstance().monthListCache.get(key);
@@ -179,7 +181,7 @@ function MonthViewImpl(props: MonthViewProps) {
     const content =
       kept !== undefined && kept.record === record
         ? kept.vnode
-        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} page={page} />) as VNode);
+        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} close={close} />) as VNode);
     next.set(cell, { record, vnode: content });
     cells.push(
       <td key={cell} class={CELL_CLASS}>

@@ -4,13 +4,13 @@ import { Config } from '../../../../config/config';
 import { useProvided, useSelector } from '../../../../platform/notifier';
 import { currentPlatform, type TargetPlatform } from '../../../../platform/system_chrome';
 import { NavigatorPage } from '../../../../routers/navigator_page';
+import { useOwnClose } from '../../../../routers/use_own_close';
 import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
 import { bottom, h, sp, w } from '../../../../util/screen/size_extension';
 import { APP_BAR_BACK_WHITE_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
 import { SignModel } from '../sign_model';
-import { PAGE_NAME } from '../sign_study_args';
 
 /** The title bar's text, also the document title. */
 export const SIGN_STUDY_TITLE = '你已连续签到';
@@ -26,6 +26,7 @@ export function openPointsRules(platform: TargetPlatform = currentPlatform()): v
 }
 
 export function SignStudyTitle() {
+  const close = useOwnClose();
   return (
     <div
       style={{
@@ -42,7 +43,7 @@ export function SignStudyTitle() {
         title={SIGN_STUDY_TITLE}
         backImage={APP_BAR_BACK_WHITE_IMAGE}
         showLine={false}
-        onBack={() => NavigatorPage.popCurPage(PAGE_NAME)}
+        onBack={() => close()}
         rightItem={<PointsRulesButton />}
       />
       <ContinuousDays />

@@ -1,5 +1,6 @@
 // The route arguments of the wrong-question home, read once from the page stack's map with
 // their defaults; a missing or mistyped value takes its default.
+import { argBool, argInt } from '../../../../routers/route_args';
 import type { WireMap } from '../../../../vantle/channel/wire_reader';
 
 export interface ErrorIndexArgs {
@@ -11,16 +12,10 @@ export interface ErrorIndexArgs {
   readonly isLogin: boolean;
 }
 
-function int(map: WireMap | undefined, key: string, fallback: number): number {
-  const value = map?.[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
-}
-
 export function readErrorIndexArgs(params: WireMap | undefined): ErrorIndexArgs {
-  const isLogin = params?.isLogin;
   return {
-    userId: int(params, 'userId', 0),
-    gradeId: int(params, 'gradeId', 2),
-    isLogin: typeof isLogin === 'boolean' ? isLogin : false,
+    userId: argInt(params, 'userId') ?? 0,
+    gradeId: argInt(params, 'gradeId') ?? 2,
+    isLogin: argBool(params, 'isLogin') ?? false,
   };
 }

@@ -2,7 +2,7 @@
 // (a question list or a paper) reloads the home quietly, since the pupil may have changed
 // questions there.
 import type { PageLifeCycleObserver } from '../../../../channel/page_life_cycle_observer';
-import { ERROR_INDEX_PAGE_NAME } from './error_index_page_name';
+import { ROUTES } from '../../../../routers/routes';
 
 /** The part of the home's model the observer drives. */
 export interface ErrorIndexReloader {
@@ -20,7 +20,7 @@ export class ErrorIndexLifecyce implements PageLifeCycleObserver {
     currentPageRoute: string | undefined,
     prePageRoute: string | undefined,
   ): void {
-    if (currentPageRoute !== ERROR_INDEX_PAGE_NAME || actionType !== 'pop') return;
+    if (currentPageRoute !== ROUTES.errorIndex || actionType !== 'pop') return;
     if (prePageRoute === undefined || !prePageRoute.includes(WEB_VIEW_PAGE)) return;
     void this.model.getErrorIndexSubject({ isShowLoadingView: false });
   }

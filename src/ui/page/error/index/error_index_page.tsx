@@ -14,16 +14,19 @@ import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
 import { NavigatorPage } from '../../../../routers/navigator_page';
 import { whileCurrent } from '../../../../routers/own_page';
+import { usePageArgs } from '../../../../routers/route_args';
+import { ROUTES } from '../../../../routers/routes';
+import { useOwnClose } from '../../../../routers/use_own_close';
 import { ColorUtil } from '../../../../util/color_util';
 import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
-import { isWireMap, type WireMap } from '../../../../vantle/channel/wire_reader';
+import { isWireMap } from '../../../../vantle/channel/wire_reader';
 import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { EDIT_SUBJECT_NAME } from '../widget/edit_subject_name';
 import { showChangeGradeWindow } from './change_grade/show_change_grade_window';
-import { readErrorIndexArgs } from './error_index_args';
-import { ERROR_INDEX_PAGE_NAME } from './error_index_page_name';
+import { type ErrorIndexArgs, readErrorIndexArgs } from './error_index_args';
 import { paperListUrl, questionListUrl, takePhotoUrl } from './error_index_urls';
-import { EDIT_SUBJECT_NAME, ErrorIndexViewModel } from './error_index_view_model';
+import { ErrorIndexViewModel } from './error_index_view_model';
 import { initialGradeTerm } from './initial_grade_term';
 import { gradeTermLabel } from './title_label';
 import { ErrorAddExport } from './widget/error_add_export';
@@ -32,28 +35,23 @@ import { ErrorIndexTop } from './widget/error_index_top';
 
 const TITLE = '错题本';
 
-export interface ErrorIndexPageProps {
-  readonly params?: WireMap | undefined;
-}
-
 /** Decides the starting grade and term from the route arguments and the stored values, then makes the model. */
-export async function initViewModelParams(params: WireMap | undefined): Promise<ErrorIndexViewModel> {
-  const { gradeId, termId } = await initialGradeTerm(readErrorIndexArgs(params));
+async function initViewModelParams(args: ErrorIndexArgs): Promise<ErrorIndexViewModel> {
+  const { gradeId, termId } = await initialGradeTerm(args);
   return new ErrorIndexViewModel(gradeId, termId);
 }
 
-export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
+export function ErrorIndexPage() {
   useDocumentTitle(TITLE);
   const [model, setModel] = useState<ErrorIndexViewModel | undefined>(undefined);
-  // The arguments are read once, when the page starts.
-  const [startParams] = useState(params);
+  const startArgs = usePageArgs(readErrorIndexArgs);
   // A model made but not yet handed to the page's provider, which disposes it from then on.
   const unclaimed = useRef<ErrorIndexViewModel | undefined>(undefined);
   useLayoutEffect(() => {
     StatusUtil.statusBarWhiteBg();
     let live = true;
     let cancel = () => {};
-    initViewModelParams(startParams).then(
+    initViewModelParams(startArgs).then(
       (made) => {
         if (!live) {
           made.dispose();
@@ -73,7 +71,7 @@ export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
       unclaimed.current?.dispose();
       unclaimed.current = undefined;
     };
-  }, [startParams]);
+  }, [startArgs]);
   if (model === undefined) return <div data-error-index-page="starting" />;
   return (
     <ProviderMulStateWidget
@@ -85,7 +83,7 @@ export function ErrorIndexPage({ params }: ErrorIndexPageProps) {
     />
   );
 }
-ErrorIndexPage.PAGE_NAME = ERROR_INDEX_PAGE_NAME;
+ErrorIndexPage.PAGE_NAME = ROUTES.errorIndex;
 
 /**
  * Asks the host whether a user is logged in, then runs `then` or opens the login page; a failed
@@ -184,7 +182,7 @@ function homeActions(model: ErrorIndexViewModel, context: RouteContext) {
           const indexsubejct = all
             .filter((s) => s.subject_name !== EDIT_SUBJECT_NAME)
             .map((s) => new ErrorSubject({ ...s }));
-          NavigatorPage.pushFlutter('change_subject_page', { indexsubejct, gradeId, termId }).then(
+          NavigatorPage.pushFlutter(ROUTES.changeSubject, { indexsubejct, gradeId, termId }).then(
             (result) => {
               if (isWireMap(result) && result.saveIsSuccess === true) void model.getErrorIndexSubject();
             },
@@ -200,13 +198,14 @@ function homeActions(model: ErrorIndexViewModel, context: RouteContext) {
 
 function TitleBar({ model, onLabel }: { model: ErrorIndexViewModel; onLabel: () => void }) {
   const label = useSelector(model, (m) => gradeTermLabel(m.errorIndex));
+  const close = useOwnClose();
   return (
     <MyAppBar
       backgroundColor="rgb(255, 255, 255)"
       titleColor="rgb(0, 0, 0)"
       title={TITLE}
       backImage={APP_BAR_BACK_IMAGE}
-      onBack={() => NavigatorPage.popCurPage(ERROR_INDEX_PAGE_NAME)}
+      onBack={() => close()}
       showLine
       rightItem={label === '' ? undefined : <GradeTermButton label={label} onClick={onLabel} />}
     />

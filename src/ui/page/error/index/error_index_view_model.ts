@@ -2,6 +2,7 @@
 // the home's endpoint (totals, grade and term names, subject tiles) and the view state. It
 // reloads on a login, on a question added in the host, on a new grade or term from the picker
 // and when the pupil comes back from the host's web page.
+
 import type { User } from '../../../../bean/common/user';
 import type { ErrorIndex } from '../../../../bean/error/error_index';
 import { ErrorSubject } from '../../../../bean/error/error_subject';
@@ -17,10 +18,8 @@ import { MethodChannel } from '../../../../platform/channel/method_channel';
 import { PersistentCommon } from '../../../../util/sp/persistent_common';
 import { ViewState } from '../../../../viewmodel/view_state';
 import { ViewStateModel } from '../../../../viewmodel/view_state_model';
+import { EDIT_SUBJECT_NAME } from '../widget/edit_subject_name';
 import { ErrorIndexLifecyce } from './error_index_lifecyce';
-
-/** Name of the tile that opens subject editing; screens recognise the tile by it. */
-export const EDIT_SUBJECT_NAME = '修改';
 
 /** What the error view says when an answer cannot be read. */
 export const UNREADABLE_ANSWER_MESSAGE = '数据格式错误';

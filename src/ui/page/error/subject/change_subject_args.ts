@@ -2,16 +2,13 @@
 // and term. Read once, never throwing: a missing or mistyped value is left out.
 import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { isJsonMap } from '../../../../bean/json_reader';
+import { argInt, argList } from '../../../../routers/route_args';
 
 export interface ChangeSubjectArgs {
   /** The home's shown subjects, in home order; empty when none were handed over. */
   readonly indexsubejct: readonly ErrorSubject[];
   readonly gradeId: number | undefined;
   readonly termId: number | undefined;
-}
-
-function integer(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
 /** A handed-over subject: the home's own record, or its JSON form when the host carried it. */
@@ -26,11 +23,10 @@ function subject(value: unknown): ErrorSubject | undefined {
 }
 
 export function readChangeSubjectArgs(params: unknown): ChangeSubjectArgs {
-  const map = isJsonMap(params) ? params : {};
-  const list = Array.isArray(map.indexsubejct) ? map.indexsubejct : [];
+  const list = argList(params, 'indexsubejct') ?? [];
   return {
     indexsubejct: list.map(subject).filter((s): s is ErrorSubject => s !== undefined),
-    gradeId: integer(map.gradeId),
-    termId: integer(map.termId),
+    gradeId: argInt(params, 'gradeId'),
+    termId: argInt(params, 'termId'),
   };
 }

@@ -226,6 +226,10 @@ describe('the subject editing page', { timeout: 20_000 }, () => {
         )
         .map(([, args]) => (args as { params: unknown }).params);
     expect(pops()).toEqual([{ saveIsSuccess: true }]);
+    // That page has asked to be closed; the back of a page opened anew.
+    void f.action(batch('pop', [{ target: 'change_subject_page', params: {} }]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await openPage();
 
     f.clearSent();
     await act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));

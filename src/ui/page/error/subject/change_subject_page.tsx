@@ -3,12 +3,13 @@
 // result that makes the home reload; the back button leaves without saving.
 import { useState } from 'preact/hooks';
 import { useDocumentTitle } from '../../../../platform/navigator/document_title';
-import { useRoute } from '../../../../platform/navigator/use_route';
 import { useConsumer } from '../../../../platform/notifier';
 import { useFirstAnswer } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
-import { closePage } from '../../../../routers/own_page';
+import { usePageArgs } from '../../../../routers/route_args';
+import { ROUTES } from '../../../../routers/routes';
+import { useOwnClose } from '../../../../routers/use_own_close';
 import { h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
 import { ViewState } from '../../../../viewmodel/view_state';
@@ -22,10 +23,9 @@ const TITLE = '修改学科';
 const HEADING_COLOR = '#1D2427';
 
 export function ChangeSubjectPage() {
-  const route = useRoute();
+  const args = usePageArgs(readChangeSubjectArgs);
   const [model] = useState(() => {
     StatusUtil.statusBarWhiteBg();
-    const args = readChangeSubjectArgs(route.settings.arguments);
     return new ChangeSubjectViewModel(args.gradeId, args.indexsubejct, args.termId);
   });
   useDocumentTitle(TITLE);
@@ -39,16 +39,16 @@ export function ChangeSubjectPage() {
   return <ProviderMulStateWidget model={model} builder={() => <ChangeSubjectBody />} />;
 }
 
-ChangeSubjectPage.PAGE_NAME = 'change_subject_page';
+ChangeSubjectPage.PAGE_NAME = ROUTES.changeSubject;
 
 function ChangeSubjectBody() {
   const model = useConsumer(ChangeSubjectViewModel);
-  const route = useRoute();
+  const close = useOwnClose();
   const content = model.viewState === ViewState.CONTENT;
   const save = () => {
     if (model.viewState !== ViewState.CONTENT) return;
     // A save that ends after the pupil has left, or under another page, closes nothing.
-    void model.saveData(() => closePage(route, { saveIsSuccess: true }));
+    void model.saveData(() => close({ saveIsSuccess: true }));
   };
   return (
     <div
@@ -64,7 +64,7 @@ function ChangeSubjectBody() {
         titleColor="#000000"
         title={TITLE}
         backImage={APP_BAR_BACK_IMAGE}
-        onBack={() => closePage(route)}
+        onBack={() => close()}
         showLine={true}
         rightItem={content ? <SaveButton onPressed={save} /> : <span />}
       />

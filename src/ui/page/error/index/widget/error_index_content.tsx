@@ -1,7 +1,7 @@
 // The home's subject grid: two columns of tiles, the edit tile last.
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { bottom, right } from '../../../../../util/screen/size_extension';
-import { errorGridViewItem } from './error_grid_view_item';
+import { errorGridViewItem } from '../../widget/error_grid_view_item';
 
 /** Width-to-height ratio of a grid cell. */
 const CELL_RATIO = 1.81;

@@ -1,7 +1,7 @@
 // The grid of the subjects the pupil may add to the home: each tile's add mark moves the
 // subject to the end of the shown grid. These tiles are not dragged.
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
-import { errorGridViewItem } from '../../index/widget/error_grid_view_item';
+import { errorGridViewItem } from '../../widget/error_grid_view_item';
 import { SUBJECT_CELL_STYLE, subjectGridStyle } from './subject_grid_style';
 
 export interface AddSubjectIndexProps {

@@ -29,7 +29,7 @@ import { useId, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { memo } from '../../../../../platform/memo';
 import { right, sw } from '../../../../../util/screen/size_extension';
-import { errorGridViewItem, subjectCountText } from '../../index/widget/error_grid_view_item';
+import { errorGridViewItem, subjectCountText } from '../../widget/error_grid_view_item';
 import { dragImageSize, moveSubject } from '../move_subject';
 import { type GridCells, measureGridCells, slotAt, slotOffset } from '../slot_geometry';
 import { SUBJECT_CELL_STYLE, subjectGridStyle } from './subject_grid_style';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { ErrorSubject } from '../../../../../bean/error/error_subject';
-import { ScreenUtil } from '../../../../../util/screen/screen_util';
+import { ErrorSubject } from '../../../../bean/error/error_subject';
+import { ScreenUtil } from '../../../../util/screen/screen_util';
 import { errorGridViewItem } from './error_grid_view_item';
 
 beforeEach(() => ScreenUtil.init(360, 690, 3, 24));

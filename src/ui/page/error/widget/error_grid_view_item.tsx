@@ -2,14 +2,14 @@
 // on the left and its icon on the right. The edit tile ("修改") shows "编辑" and the editing
 // picture. Kind 1 and above add a corner button: remove (1) or add (2 and more).
 import type { VNode } from 'preact';
-import type { ErrorSubject } from '../../../../../bean/error/error_subject';
-import { styleSheet } from '../../../../../platform/style_sheet';
-import { ErrorIcon } from '../../../../../provider/view_state_icons';
-import { ColorUtil } from '../../../../../util/color_util';
-import { ImageHelper } from '../../../../../util/image/image_helper';
-import { NetworkImageUtils } from '../../../../../util/image/network_image_utils';
-import { h, rad, right, sp, w } from '../../../../../util/screen/size_extension';
-import { EDIT_SUBJECT_NAME } from '../error_index_view_model';
+import type { ErrorSubject } from '../../../../bean/error/error_subject';
+import { styleSheet } from '../../../../platform/style_sheet';
+import { ErrorIcon } from '../../../../provider/view_state_icons';
+import { ColorUtil } from '../../../../util/color_util';
+import { ImageHelper } from '../../../../util/image/image_helper';
+import { NetworkImageUtils } from '../../../../util/image/network_image_utils';
+import { h, rad, right, sp, w } from '../../../../util/screen/size_extension';
+import { EDIT_SUBJECT_NAME } from './edit_subject_name';
 
 export interface ErrorGridViewItemOptions {
   /** Card width in logical pixels; used only together with a non-zero height. */
