@@ -117,9 +117,12 @@ test('the keyboard reaches only the month on screen, and keeps its focus when an
   await today.focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Tab');
-  // The first day button after " 回到今天    " is one of the month shown, not of a month beside it.
+  // The first day after " 回到今天    " is day 1 of the month shown: not a day of a month beside
+  // it, nor one of the blank days of the months before and after in its grid.
   await expect(shownMonth(frame).locator(':focus')).toHaveCount(1);
   await expect(frame.locator(':focus')).toBeInViewport();
+  const [year, month] = day.split('-').map(Number);
+  await expect(frame.locator(':focus')).toHaveAccessibleName(new RegExp(`^${year}年${month}月1日`));
 
   // The next month is the last of the range: its arrow gives way, and the focus goes to the other.
   const next = frame.getByRole('button', { name: '下个月' });

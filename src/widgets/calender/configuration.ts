@@ -20,7 +20,11 @@ export type DayWidgetBuilder = (dateModel: DateModel, signDate: SignDate | undef
 /** Builds the week-title bar. */
 export type WeekBarItemWidgetBuilder = () => ComponentChildren;
 /** Names a day cell for a screen reader. */
-export type DayLabelBuilder = (dateModel: DateModel, signDate: SignDate | undefined) => string;
+/**
+ * Names a day cell for screen readers. Undefined for a day the screen draws as nothing: the cell
+ * still takes a tap, but the keyboard and screen readers pass it by.
+ */
+export type DayLabelBuilder = (dateModel: DateModel, signDate: SignDate | undefined) => string | undefined;
 /** Told the year and month now shown. */
 export type MonthChangeListener = (year: number, month: number) => void;
 

@@ -122,6 +122,9 @@ async function open(todayIsSign: number) {
 }
 
 /** The month table on screen and its 42 day buttons. */
+/** Every cell of a month grid, the blank days of the months beside included. */
+const dayCells = (table: HTMLElement): HTMLElement[] => Array.from(table.querySelectorAll('button'));
+
 async function shownMonth() {
   const table = await screen.findByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
   await within(table).findAllByRole('button');
@@ -135,7 +138,7 @@ describe('SignStudyPage', () => {
     const empty = screen.getByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
     expect(within(empty).queryAllByRole('button')).toHaveLength(0);
     const table = await shownMonth();
-    const days = within(table).getAllByRole('button');
+    const days = dayCells(table);
     expect(days).toHaveLength(42);
     const dialog = await screen.findByRole('dialog', { name: '签到成功' });
     expect(dialog.textContent).toContain('+10积分');
@@ -153,9 +156,16 @@ describe('SignStudyPage', () => {
     });
     expect(first.getAttribute('aria-label')).toContain('学习任务已完成');
     expect(first.querySelector('circle')!.getAttribute('stroke')).toBe('rgb(255, 155, 0)');
-    const leading = days.slice(0, days.indexOf(first));
-    expect(leading.every((cell) => cell.querySelector('text') === null)).toBe(true);
-    expect(leading.every((cell) => !cell.getAttribute('aria-label')!.includes('学习任务'))).toBe(true);
+    // The days of the months before and after are blank, and the keyboard and screen readers pass
+    // them by: only the month's own days are named buttons, day 1 first.
+    const named = within(table).getAllByRole('button');
+    expect(named).toHaveLength(new Date(TODAY.year, TODAY.month, 0).getDate());
+    expect(named[0]).toBe(first);
+    const blank = days.filter((cell) => !named.includes(cell));
+    expect(blank.every((cell) => cell.querySelector('text') === null)).toBe(true);
+    expect(blank.every((cell) => cell.getAttribute('aria-hidden') === 'true' && cell.tabIndex === -1)).toBe(
+      true,
+    );
 
     // The title counts today; the strip shows today's points.
     expect(screen.getByRole('listitem', { name: /^今天，.*已签到，10积分$/ })).toBeTruthy();
@@ -181,10 +191,15 @@ describe('SignStudyPage', () => {
     let answer: (value: unknown) => void = () => {};
     studyDateReply = () => new Promise((resolve) => (answer = resolve));
     await open(1);
-    const days = within(await shownMonth()).getAllByRole('button');
+    const table = await shownMonth();
+    const days = dayCells(table);
     const last = days[41]!;
-    const label = last.getAttribute('aria-label')!;
-    const [, y, m, d] = /^(\d+)年(\d+)月(\d+)日/.exec(label)!;
+    // The last cell is a blank day of the month after: its date counts on from day 1 of this one.
+    const first = days.indexOf(
+      within(table).getByRole('button', { name: new RegExp(`^${TODAY.year}年${TODAY.month}月1日`) }),
+    );
+    const date = new Date(TODAY.year, TODAY.month - 1, 1 + 41 - first);
+    const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
     await settle(2);
     f.clearSent();
     fireEvent.click(last);
@@ -216,7 +231,7 @@ describe('SignStudyPage', () => {
     expect(screen.queryByRole('table', { name: `${TODAY.year}年${TODAY.month}月`, hidden: true })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '回到今天' }));
     const again = screen.getByRole('table', { name: `${TODAY.year}年${TODAY.month}月` });
-    expect(within(again).getAllByRole('button')).toHaveLength(42);
+    expect(dayCells(again)).toHaveLength(42);
   });
 
   it('builds the month before the one shown while it is hidden, so that the arrow finds its days', async () => {

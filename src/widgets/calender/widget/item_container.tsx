@@ -34,7 +34,10 @@ export function ItemContainer(props: ItemContainerProps) {
   buttonRules(0);
   const { dateModel, signDate, provider, close } = props;
   const configuration = provider.calendarConfiguration;
-  const label = configuration?.dayLabelBuilder?.(dateModel, signDate) ?? fullDate(dateModel);
+  const builder = configuration?.dayLabelBuilder;
+  const label = builder === undefined ? fullDate(dateModel) : builder(dateModel, signDate);
+  // A day left unnamed is drawn as nothing: a finger may still tap it, a keyboard never lands on it.
+  const unseen = label === undefined;
 
   const onTap = () => {
     LogUtil.log('ItemContainer', `${dateModel}`);
@@ -49,7 +52,14 @@ export function ItemContainer(props: ItemContainerProps) {
   };
 
   return (
-    <button type="button" aria-label={label} onClick={onTap} class={BUTTON_CLASS}>
+    <button
+      type="button"
+      aria-label={label}
+      tabIndex={unseen ? -1 : undefined}
+      aria-hidden={unseen ? 'true' : undefined}
+      onClick={onTap}
+      class={BUTTON_CLASS}
+    >
       {configuration?.dayWidgetBuilder?.(dateModel, signDate)}
     </button>
   );

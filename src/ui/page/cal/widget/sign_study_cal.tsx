@@ -29,7 +29,9 @@ function dayLabel(
   day: DateModel,
   record: { task_status?: number | undefined } | undefined,
   today: DateModel,
-) {
+): string | undefined {
+  // The days of the months beside are left blank.
+  if (!day.isCurrentMonth) return undefined;
   let label = `${day.year}年${day.month}月${day.day}日`;
   if (day.equals(today)) label += '，今天';
   if (record?.task_status === 1) label += '，学习任务已完成';
