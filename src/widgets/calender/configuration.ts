@@ -25,6 +25,8 @@ export type WeekBarItemWidgetBuilder = () => ComponentChildren;
  * still takes a tap, but the keyboard and screen readers pass it by.
  */
 export type DayLabelBuilder = (dateModel: DateModel, signDate: SignDate | undefined) => string | undefined;
+/** Told of a tap on a day in range. */
+export type DayTapHandler = (dateModel: DateModel) => void;
 /** Told the year and month now shown. */
 export type MonthChangeListener = (year: number, month: number) => void;
 
@@ -45,6 +47,8 @@ export class CalendarConfiguration {
   weekBarItemWidgetBuilder: WeekBarItemWidgetBuilder | undefined;
   /** Names each day cell for a screen reader; the full date when absent. */
   dayLabelBuilder: DayLabelBuilder | undefined;
+  /** What a tap on a day in range does; nothing when absent. */
+  onDayTap: DayTapHandler | undefined;
   /** Listeners of month changes; undefined once the calendar has been cleared. */
   monthChangeListeners: MonthChangeListener[] | undefined = [];
   /** The controller's month list (the same list). */

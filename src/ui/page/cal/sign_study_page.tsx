@@ -1,6 +1,7 @@
 // The sign-in and study page the host opens: the blue header with the continuous days, the
-// sign-in strip and the paged study calendar. Opening it signs the pupil in; a tap on a
-// calendar day hands that day to the host and closes the page.
+// sign-in strip and the paged study calendar. Opening it signs the pupil in, and the points of
+// that sign-in open a dialog; a tap on a calendar day hands that day to the host and closes the
+// page.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { useDocumentTitle } from '../../../platform/navigator/document_title';
 import { ValueNotifier } from '../../../platform/value_notifier';
@@ -9,6 +10,7 @@ import { h } from '../../../util/screen/size_extension';
 import { StatusUtil } from '../../../util/status/status_util';
 import { CalendarController } from '../../../widgets/calender/controller';
 import { SignModel } from './sign_model';
+import { useStudyDayTap, useTodayPointsDialog } from './sign_study_actions';
 import { readSignStudyArgs, type SignStudyArgs } from './sign_study_args';
 import { signStudyBuildBg, signStudySegmentLabel, signStudyspliteLine } from './sign_study_funcation';
 import { SignStudyCal } from './widget/sign_study_cal';
@@ -39,6 +41,8 @@ function setUp({ today, todayIsSign, selected }: SignStudyArgs) {
 export function SignStudyPage() {
   const args = usePageArgs(readSignStudyArgs);
   const [{ today, controller, signModel, text }] = useState(() => setUp(args));
+  const onDayTap = useStudyDayTap();
+  const onTodayDrawn = useTodayPointsDialog(signModel);
   useDocumentTitle(SIGN_STUDY_TITLE);
   useLayoutEffect(() => () => signModel.dispose(), [signModel]);
 
@@ -52,7 +56,15 @@ export function SignStudyPage() {
       <div key="cal-label">
         {signStudySegmentLabel('学习日历', '点击日期可浏览该日学习计划', 'transparent')}
       </div>,
-      <SignStudyCal key="cal" controller={controller} today={today} text={text} />,
+      <SignStudyCal
+        key="cal"
+        controller={controller}
+        today={today}
+        text={text}
+        selected={signModel.selectDateModel}
+        onDayTap={onDayTap}
+        onTodayDrawn={onTodayDrawn}
+      />,
     ],
     signModel,
   );

@@ -1,12 +1,10 @@
 // The base of a painted day cell: a box `8.h` below the cell's top edge whose rest is painted
-// by the subclass's `drawNormal` (into an SVG, as the toolkit's painted boxes are). The subclass
-// reads the page's sign-in model from `signModel`.
+// by the subclass's `drawNormal` (into an SVG, as the toolkit's painted boxes are).
 import { Component, type VNode } from 'preact';
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { type Canvas, type Size, SvgCanvas } from '../../../platform/painting/canvas';
 import { styleSheet } from '../../../platform/style_sheet';
 import { h as designHeight } from '../../../util/screen/size_extension';
-import type { CalendarSignModel } from '../calendar_sign_model';
 import type { DateModel } from '../model/date_model';
 import { type CellScope, CellScopeContext } from './cell_scope';
 import { CustomDayWidgetPainter } from './custom_day_widget_painter';
@@ -37,9 +35,6 @@ export abstract class BaseCustomDayWidget<
   static override contextType = CellScopeContext;
   declare context: CellScope | undefined;
 
-  /** The page's sign-in model, looked up at each build. */
-  signModel: CalendarSignModel | undefined;
-
   private readonly _id = `calender-day-${++paintings}`;
   private _drawn: Drawn | null = null;
 
@@ -51,7 +46,6 @@ export abstract class BaseCustomDayWidget<
 
   override render() {
     const scope = this.context;
-    this.signModel = scope?.signModel;
     const itemSize = scope?.itemSize ?? 0;
     const top = designHeight(8);
     paintRules(top);

@@ -1,10 +1,11 @@
-// The calendar component's entry: given the controller, a margin and the builders of the day
-// cells and of the week bar. It sets up the shared state when created and clears the
+// The calendar component's entry: given the controller, a margin, the builders of the day
+// cells and of the week bar, and what a day tap does. It sets up the shared state when created and clears the
 // controller when it goes.
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { NotifierProvider } from '../../../platform/notifier';
 import {
   type DayLabelBuilder,
+  type DayTapHandler,
   type DayWidgetBuilder,
   EDGE_INSETS_ZERO,
   type EdgeInsets,
@@ -20,6 +21,8 @@ export interface CalendarViewWidgetProps {
   readonly weekBarItemWidgetBuilder: WeekBarItemWidgetBuilder;
   /** Names each day cell for a screen reader; the full date when absent. */
   readonly dayLabelBuilder?: DayLabelBuilder | undefined;
+  /** What a tap on a day in range does (the latest handler given); nothing when absent. */
+  readonly onDayTap?: DayTapHandler | undefined;
 }
 
 export function CalendarViewWidget(props: CalendarViewWidgetProps) {
@@ -35,6 +38,7 @@ export function CalendarViewWidget(props: CalendarViewWidgetProps) {
     controller.calendarConfiguration.dayLabelBuilder = props.dayLabelBuilder;
     return true;
   });
+  controller.calendarConfiguration.onDayTap = props.onDayTap;
   useLayoutEffect(() => () => controller.clearData(), [controller]);
   return (
     <NotifierProvider value={controller.calendarProvider}>

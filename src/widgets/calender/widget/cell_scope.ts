@@ -2,11 +2,9 @@
 // rather than looked up by each of its 42 cells.
 import { createContext } from 'preact';
 import type { CalendarProvider } from '../calendar_provider';
-import type { CalendarSignModel } from '../calendar_sign_model';
 
 export interface CellScope {
   readonly provider: CalendarProvider;
-  readonly signModel: CalendarSignModel;
   /** Width and height of one day cell. */
   readonly itemSize: number;
 }

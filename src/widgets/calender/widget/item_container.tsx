@@ -1,10 +1,8 @@
 // One day cell of a month page: the embedding screen's content under a button that covers the
-// whole cell. A tap hands the day to the host ("clickStudyDate") and, once the host has
-// answered, closes the page the calendar is on. The calendar keeps no selection of its own.
+// whole cell. A tap on a day in range goes to the screen's day-tap handler; the calendar keeps no
+// selection of its own.
 import type { SignDate } from '../../../bean/sign/sign_date';
-import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { styleSheet } from '../../../platform/style_sheet';
-import type { OwnClose } from '../../../routers/use_own_close';
 import type { CalendarProvider } from '../calendar_provider';
 import type { DateModel } from '../model/date_model';
 import { LogUtil } from '../utils/log_util';
@@ -14,13 +12,7 @@ export interface ItemContainerProps {
   readonly signDate: SignDate | undefined;
   /** The calendar's state holder, handed down by the month page. */
   readonly provider: CalendarProvider;
-  /** Closes the page the calendar is on; a day tap does, once the host has answered. */
-  readonly close: OwnClose;
 }
-
-// One tapped day at a time: a second tap while the host answers the first would close a
-// second page.
-const pending = new WeakSet<CalendarProvider>();
 
 // A month holds 42 of these: their looks come from one shared rule.
 const BUTTON_CLASS = 'calender-day-button';
@@ -32,7 +24,7 @@ const buttonRules = styleSheet(
 /** The cell's tap area; the month view keeps the cell as it is while its day and record stay. */
 export function ItemContainer(props: ItemContainerProps) {
   buttonRules(0);
-  const { dateModel, signDate, provider, close } = props;
+  const { dateModel, signDate, provider } = props;
   const configuration = provider.calendarConfiguration;
   const builder = configuration?.dayLabelBuilder;
   const label = builder === undefined ? fullDate(dateModel) : builder(dateModel, signDate);
@@ -41,14 +33,9 @@ export function ItemContainer(props: ItemContainerProps) {
 
   const onTap = () => {
     LogUtil.log('ItemContainer', `${dateModel}`);
-    if (provider.calendarConfiguration === undefined || !dateModel.isInRange || pending.has(provider)) return;
-    pending.add(provider);
-    const date = `${dateModel.year}-${dateModel.month}-${dateModel.day}`;
-    void MethodChannelPlugin.clickStudyDate(date).finally(() => {
-      pending.delete(provider);
-      // The host may answer long after: by then the pupil may have gone back, or opened another page.
-      close();
-    });
+    const current = provider.calendarConfiguration;
+    if (current === undefined || !dateModel.isInRange) return;
+    current.onDayTap?.(dateModel);
   };
 
   return (

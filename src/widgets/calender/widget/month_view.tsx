@@ -1,24 +1,21 @@
 // One month page: its 42 day cells, laid out once on the background worker and cached for the
 // calendar's life; an empty page until the first layout arrives. Records are matched to the
-// days in order from the first of the month. The cell of today opens the points dialog once,
-// after this page's own sign-in.
+// days in order from the first of the month.
 import type { VNode } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { compute } from '../../../platform/compute';
 import { memo } from '../../../platform/memo';
-import { useRoute } from '../../../platform/navigator/use_route';
 import { useProvided } from '../../../platform/notifier';
-import { addPostFrameCallback, whenIdle } from '../../../platform/scheduler';
+import { whenIdle } from '../../../platform/scheduler';
 import { styleSheet } from '../../../platform/style_sheet';
-import { useOwnClose } from '../../../routers/use_own_close';
 import { CacheData } from '../cache_data';
 import { CalendarProvider } from '../calendar_provider';
-import { CalendarSignModel } from '../calendar_sign_model';
 import type { CalendarConfiguration } from '../configuration';
 import { DateModel, type PlainDate } from '../model/date_model';
 import { monthLayout } from '../utils/date_util';
 import { LogUtil } from '../utils/log_util';
+import { matchMonthRecords } from '../utils/month_records';
 import { type CellScope, CellScopeContext } from './cell_scope';
 import { ItemContainer } from './item_container';
 
@@ -96,15 +93,9 @@ async function getItems(
 
 function MonthViewImpl(props: MonthViewProps) {
   const { year, month, signData, configuration, eager } = props;
-  const signModel = useProvided(CalendarSignModel);
   const provider = useProvided(CalendarProvider);
   const itemSize = configuration.itemSize ?? 0;
-  const scope = useMemo<CellScope>(
-    () => ({ provider, signModel, itemSize }),
-    [provider, signModel, itemSize],
-  );
-  const page = useRoute();
-  const close = useOwnClose();
+  const scope = useMemo<CellScope>(() => ({ provider, itemSize }), [provider, itemSize]);
   const key = new DateModel(year, month, 1).key;
   const [items, setItems] = useState<DateModel[]>(() => {
     const cached = CacheData.getInstance().monthListCache.get(key);
@@ -114,7 +105,6 @@ function MonthViewImpl(props: MonthViewProps) {
   const mounted = useRef(true);
   // The same element for an unchanged cell lets the next render pass over it at once.
   const built = useRef(new Map<DateModel, BuiltCell>());
-  const dialogScore = useRef<number | undefined>(undefined);
   const [rowsBuilt, setRowsBuilt] = useState(eager ? ROWS : 0);
   const rowCount = eager ? ROWS : rowsBuilt;
 
@@ -141,47 +131,21 @@ function MonthViewImpl(props: MonthViewProps) {
     return whenIdle(() => setRowsBuilt((n) => Math.max(n, rowCount) + 1), SIDE_MONTH_IDLE_MS);
   }, [items, rowCount]);
 
-  // After the frame that drew today's cell with its points, the dialog opens (once per model).
-  useLayoutEffect(() => {
-    const score = dialogScore.current;
-    if (score === undefined) return;
-    dialogScore.current = undefined;
-    addPostFrameCallback(() => {
-      if (mounted.current) void signModel.showPointsDialog(page, score);
-    });
-  });
-
   LogUtil.log(TAG, '_MonthViewState build');
   cellRules(itemSize);
   const previous = built.current;
   const next = new Map<DateModel, BuiltCell>();
   const shownCells = rowCount * COLUMNS;
-  let recordIndex = -1;
+  const records = matchMonthRecords(items, signData);
   const cells: VNode[] = [];
   items.forEach((cell, i) => {
-    if (cell.isCurrentMonth && cell.day === 1 && signData.length > 0) recordIndex = 0;
-    let record: SignDate | undefined;
-    if (recordIndex >= 0 && recordIndex < signData.length) {
-      record = signData[recordIndex];
-      recordIndex++;
-    }
-    if (
-      !signModel.todayIsSign &&
-      signModel.isSignSuccess &&
-      !signModel.isShowDialog &&
-      (record?.score ?? 0) > 0 &&
-      cell.isCurrentDay
-    ) {
-      signModel.isShowDialog = true;
-      signModel.todayIsSign = true;
-      dialogScore.current = record!.score!;
-    }
+    const record = records[i];
     if (i >= shownCells) return;
     const kept = previous.get(cell);
     const content =
       kept !== undefined && kept.record === record
         ? kept.vnode
-        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} close={close} />) as VNode);
+        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} />) as VNode);
     next.set(cell, { record, vnode: content });
     cells.push(
       <td key={cell} class={CELL_CLASS}>

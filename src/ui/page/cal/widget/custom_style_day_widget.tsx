@@ -13,6 +13,8 @@ import {
 
 export interface CustomStyleDayWidgetProps extends BaseCustomDayWidgetProps {
   readonly today: DateModel;
+  /** The day the page was opened for; its number is blue. */
+  readonly selected: DateModel;
 }
 
 const TASK_DONE = 1;
@@ -35,7 +37,7 @@ export class CustomStyleDayWidget extends BaseCustomDayWidget<CustomStyleDayWidg
       textColor = ORANGE;
       circleColor = ORANGE;
     }
-    if (this.signModel !== undefined && dateModel.equals(this.signModel.selectDateModel)) textColor = BLUE;
+    if (dateModel.equals(this.props.selected)) textColor = BLUE;
     canvas.drawText(text, size.width / 2, isToday ? h(1) : h(3), {
       color: textColor,
       fontSize: sp(14),

@@ -8,9 +8,11 @@ import type { ValueNotifier } from '../../../../platform/value_notifier';
 import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { bottom, h, rad, right, sp, w } from '../../../../util/screen/size_extension';
+import type { DayTapHandler } from '../../../../widgets/calender/configuration';
 import type { CalendarController } from '../../../../widgets/calender/controller';
 import type { DateModel } from '../../../../widgets/calender/model/date_model';
 import { CalendarViewWidget } from '../../../../widgets/calender/widget/calendar_view_widget';
+import { type TodayDrawn, TodayMark } from '../sign_study_actions';
 import { signStudyspliteLine } from '../sign_study_funcation';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
 import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
@@ -22,6 +24,13 @@ export interface SignStudyCalProps {
   readonly controller: CalendarController;
   readonly today: DateModel;
   readonly text: ValueNotifier<string>;
+}
+
+export interface SignStudyCalendarProps extends SignStudyCalProps {
+  /** The day the page was opened for. */
+  readonly selected: DateModel;
+  readonly onDayTap: DayTapHandler;
+  readonly onTodayDrawn: TodayDrawn;
 }
 
 /** A day's name for a screen reader: the full date, today, a finished study task. */
@@ -38,7 +47,14 @@ function dayLabel(
   return label;
 }
 
-export function SignStudyCal({ controller, today, text }: SignStudyCalProps) {
+export function SignStudyCal({
+  controller,
+  today,
+  text,
+  selected,
+  onDayTap,
+  onTodayDrawn,
+}: SignStudyCalendarProps) {
   return (
     <section
       aria-label="学习日历"
@@ -59,9 +75,18 @@ export function SignStudyCal({ controller, today, text }: SignStudyCalProps) {
         margin={{ left: right(18), right: right(18), top: bottom(3), bottom: 0 }}
         weekBarItemWidgetBuilder={() => <CustomStyleWeekBarItem />}
         dayWidgetBuilder={(dateModel, signDate) => (
-          <CustomStyleDayWidget dateModel={dateModel} signDate={signDate} today={today} />
+          <>
+            <CustomStyleDayWidget
+              dateModel={dateModel}
+              signDate={signDate}
+              today={today}
+              selected={selected}
+            />
+            {dateModel.isCurrentDay ? <TodayMark record={signDate} onDrawn={onTodayDrawn} /> : null}
+          </>
         )}
         dayLabelBuilder={(dateModel, signDate) => dayLabel(dateModel, signDate, today)}
+        onDayTap={onDayTap}
       />
     </section>
   );
