@@ -26,7 +26,7 @@ describe('CalendarController', () => {
     expect(months(c).at(-1)).toBe('2024-6');
     expect(c.pageController.initialPage).toBe(page);
     expect(`${c.currentYear}-${c.currentMonth}`).toBe(current);
-    expect(c.monthList.every((m) => m.day === 1 && !m.isLoaded && m.signData.length === 0)).toBe(true);
+    expect(c.monthList.every((m) => m.day === 1 && m.signData.length === 0)).toBe(true);
     expect(c.calendarConfiguration.monthList).toBe(c.monthList);
     expect(c.calendarConfiguration.pageController).toBe(c.pageController);
   });

@@ -125,8 +125,10 @@ describe('SignModel loading', () => {
     m.getSignData(may);
     m.getStudyCalData(april);
     const entry = controller.monthList[may]!;
-    expect(entry.isUpdateStudyCal && entry.isUpdateSignTody && entry.isRequesting).toBe(true);
-    await until(() => entry.isLoaded && controller.monthList[april]!.isLoaded, 'both months');
+    await until(
+      () => entry.signData.length > 0 && controller.monthList[april]!.signData.length > 0,
+      'both months',
+    );
     // The April load started while the sign-in was pending and did not sign in again.
     expect(requested().filter((r) => r === 'sign-in')).toHaveLength(1);
     expect(requested().filter((r) => r === 'signs 202405')).toHaveLength(1);
@@ -134,11 +136,8 @@ describe('SignModel loading', () => {
     expect(requested()[0]).toBe('sign-in');
     expect(m.isSignSuccess).toBe(true);
     expect(entry.signData).toHaveLength(31);
-    expect(entry.isRequesting).toBe(false);
+    // One notification per month that came.
     expect(notified).toBe(2);
-    // Both views see the flags at the notification; they are cleared a frame later.
-    await until(() => !entry.isUpdateStudyCal && !entry.isUpdateSignTody, 'flags cleared');
-    expect(log.lines).toContain('signTody= update date=false');
     // A loaded month is not loaded again.
     m.getSignData(may);
     m.getStudyCalData(may);
@@ -149,7 +148,7 @@ describe('SignModel loading', () => {
   it('sends no sign-in when today is already signed, and still loads the records', async () => {
     const { m, controller } = model(new DateModel(2024, 5, 15), undefined, true);
     m.getStudyCalData(monthIndex(controller, 2024, 5));
-    await until(() => controller.monthList[monthIndex(controller, 2024, 5)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'success');
     expect(requested()).toEqual(['signs 202405']);
     expect(m.isSignSuccess).toBe(false);
   });
@@ -174,7 +173,7 @@ describe('SignModel loading', () => {
       const { m, controller } = model(new DateModel(2024, 5, 15));
       const may = monthIndex(controller, 2024, 5);
       m.getStudyCalData(may);
-      await until(() => controller.monthList[may]!.isLoaded, 'May');
+      await until(() => m.monthStatus(may) === 'success', 'May');
       expect(requested()).toEqual(['sign-in', 'signs 202405']);
       expect(m.isSignSuccess).toBe(false);
       // What the page shows is the pupil's own: the run since 10 May and the signed days.
@@ -182,7 +181,7 @@ describe('SignModel loading', () => {
       expect(m.signDateOf(new DateModel(2024, 5, 14))?.score).toBe(5);
       signInStatus = 200;
       m.getStudyCalData(monthIndex(controller, 2024, 4));
-      await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded, 'April');
+      await until(() => m.monthStatus(monthIndex(controller, 2024, 4)) === 'success', 'April');
       expect(requested()).toEqual(['sign-in', 'signs 202405', 'sign-in', 'signs 202404']);
       expect(m.isSignSuccess).toBe(true);
     },
@@ -192,13 +191,15 @@ describe('SignModel loading', () => {
     failMonths.add('202405');
     const { m, controller } = model(new DateModel(2024, 5, 15), undefined, true);
     const may = controller.monthList[monthIndex(controller, 2024, 5)]!;
+    let notified = 0;
+    m.addListener(() => notified++);
     m.getStudyCalData(monthIndex(controller, 2024, 5));
-    await until(() => server.requests.length === 1 && !may.isRequesting);
-    expect(may.isLoaded).toBe(false);
-    expect(may.isUpdateStudyCal).toBe(true);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'error');
+    expect(may.signData).toEqual([]);
+    expect(notified).toBe(0);
     failMonths.clear();
     m.getStudyCalData(monthIndex(controller, 2024, 5));
-    await until(() => may.isLoaded);
+    await until(() => may.signData.length > 0);
     expect(requested()).toEqual(['signs 202405', 'signs 202405']);
   });
 
@@ -207,7 +208,7 @@ describe('SignModel loading', () => {
     fromDate = 20240512;
     const { m, controller } = model(new DateModel(2024, 5, 15), undefined, true);
     m.getStudyCalData(monthIndex(controller, 2024, 5));
-    await until(() => controller.monthList[monthIndex(controller, 2024, 5)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'success');
     expect([...m.signMap.keys()]).toEqual([20240512, 20240514]);
     expect(m.signDateOf(new DateModel(2024, 5, 14))?.score).toBe(3);
     expect(m.signDateOf(new DateModel(2024, 5, 13))).toBeUndefined();
@@ -215,7 +216,7 @@ describe('SignModel loading', () => {
     expect(m.signTody).toBe(4);
     fromDate = 20240401;
     m.getStudyCalData(monthIndex(controller, 2024, 4));
-    await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 4)) === 'success');
     expect(m.signTody).toBe(4);
   });
 
@@ -228,20 +229,20 @@ describe('SignModel loading', () => {
     fromDate = from;
     monthServerTime = time;
     m.getStudyCalData(monthIndex(controller, 2024, 5));
-    await until(() => controller.monthList[monthIndex(controller, 2024, 5)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'success');
     expect(m.signTody).toBe(1);
     // A later month with sound values counts.
     fromDate = 20240512;
     monthServerTime = SERVER_TIME;
     m.getStudyCalData(monthIndex(controller, 2024, 4));
-    await until(() => controller.monthList[monthIndex(controller, 2024, 4)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 4)) === 'success');
     expect(m.signTody).toBe(4);
   });
 
   it('keeps the continuous days at 1 while the last record has no run', async () => {
     const { m, controller } = model(new DateModel(2024, 5, 15), undefined, true);
     m.getStudyCalData(monthIndex(controller, 2024, 5));
-    await until(() => controller.monthList[monthIndex(controller, 2024, 5)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'success');
     expect(m.signTody).toBe(1);
     expect(m.signMap.size).toBe(0);
   });
@@ -348,22 +349,23 @@ describe('SignModel strip', () => {
     const { m, controller, element } = model(new DateModel(2024, 5, 15), new DateModel(2024, 5, 15), true);
     m.initTwoMonthDay();
     await until(() => requested().length === 1);
-    await until(() => controller.monthList[monthIndex(controller, 2024, 5)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'success');
     // The calendar alone asks for March, which is not in the strip.
     m.getStudyCalData(monthIndex(controller, 2024, 3));
     let refreshAtNotify: boolean | undefined;
     m.addListener(() => {
       refreshAtNotify = m.isRefreshSignToday;
     });
-    await until(() => controller.monthList[monthIndex(controller, 2024, 3)]!.isLoaded);
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 3)) === 'success');
     expect(refreshAtNotify).toBe(false);
     // June is seven cells right of the first visible cell once the strip shows 25 May.
     m.nextLoadDay();
     await until(() => requested().length === 3);
     element.scrollLeft = 24 * 51;
     m.scrollController.scrolled();
-    const june = controller.monthList[monthIndex(controller, 2024, 6)]!;
-    june.isUpdateSignTody = false;
+    // Once June's records have been drawn, only the strip's position decides.
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 6)) === 'success', 'June');
+    await new Promise((r) => setTimeout(r, 50));
     m.updateSignTodayUI(monthIndex(controller, 2024, 6));
     expect(m.isRefreshSignToday).toBe(true);
     element.scrollLeft = 10 * 51;

@@ -1,6 +1,6 @@
 // One calendar day, or with day 1 one month, of the calendar component. Equality and hash look
 // at year, month and day only, so a day cell and a month entry with flags still match as keys.
-// The month entries of a controller also carry that month's sign-in records and load flags.
+// The month entries of a controller also carry that month's sign-in records once loaded.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { dayIndex, isCurrentDay } from '../utils/calendar_day';
 
@@ -21,14 +21,6 @@ export class DateModel {
   declare day: number;
   /** Month entry: the month's sign-in and study records as the API returned them. */
   declare signData: SignDate[];
-  /** Month entry: `signData` has been loaded. */
-  declare isLoaded: boolean;
-  /** Month entry: a load of `signData` is in flight. */
-  declare isRequesting: boolean;
-  /** Month entry: the sign-in strip asked for this month and waits for a refresh. */
-  declare isUpdateSignTody: boolean;
-  /** Month entry: the month page asked for this month and waits for a refresh. */
-  declare isUpdateStudyCal: boolean;
   /** Day cell: the day belongs to the month laid out (not a leading or trailing filler day). */
   declare isCurrentMonth: boolean;
   /** Day cell: the day lies strictly between the calendar's minimum and maximum dates. */
@@ -39,10 +31,6 @@ export class DateModel {
     this.month = month;
     this.day = day;
     this.signData = [];
-    this.isLoaded = false;
-    this.isRequesting = false;
-    this.isUpdateSignTody = false;
-    this.isUpdateStudyCal = false;
     this.isCurrentMonth = false;
     this.isInRange = false;
   }

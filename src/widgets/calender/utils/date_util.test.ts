@@ -111,7 +111,7 @@ describe('DateModel', () => {
     cell.isCurrentMonth = true;
     cell.isInRange = true;
     const month = new DateModel(2024, 5, 1);
-    month.isLoaded = true;
+    month.isCurrentMonth = false;
     expect(cell.equals(month)).toBe(true);
     expect(cell.hashCode).toBe(month.hashCode);
     expect(cell.key).toBe(month.key);

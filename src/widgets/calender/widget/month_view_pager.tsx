@@ -1,6 +1,6 @@
 // The calendar's paged area: one month per page on the controller's month pager. A page change
 // (by a swipe or by the controller) tells the month-change listeners; each month page on screen
-// asks the sign-in model for its month's study data and redraws only when its month was flagged.
+// asks the sign-in model for its month's study data and redraws only when those records come.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { memo } from '../../../platform/memo';
 import { useProvided, useSelector } from '../../../platform/notifier';
@@ -52,12 +52,8 @@ function MonthPageImpl(props: MonthPageProps) {
   // A month that has been in view stays complete.
   const shown = useRef(false);
   if (visible) shown.current = true;
-  // Rebuilt on a notification only while the month waits for a refresh.
-  useSelector(
-    signModel,
-    (model) => model.notifyVersion,
-    () => entry === undefined || !(entry.isUpdateStudyCal || entry.isUpdateSignTody),
-  );
+  // Rebuilt on a notification only when its month's records have come.
+  useSelector(signModel, () => entry?.signData);
   // Each build of a month on screen asks for its study data; one kept beside the view waits.
   useLayoutEffect(() => {
     if (visible) signModel.getStudyCalData(index);

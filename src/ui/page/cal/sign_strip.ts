@@ -1,0 +1,179 @@
+// The sign-in strip's window of days: whole months of days, oldest first, around the day the page
+// was opened for; it grows by a month at either end as the pupil scrolls, keeps its place while
+// it does, and asks for the records of the months it shows.
+import { addPostFrameCallback, postTask } from '../../../platform/scheduler';
+import { ScrollController } from '../../../platform/scroll_controller';
+import { w } from '../../../util/screen/size_extension';
+import type { CalendarController } from '../../../widgets/calender/controller';
+import { DateModel } from '../../../widgets/calender/model/date_model';
+import { DateUtil } from '../../../widgets/calender/utils/date_util';
+
+/** What the strip needs of the page's model. */
+export interface StripHost {
+  readonly disposed: boolean;
+  notifyListeners(): void;
+  /** Loads the month at `index` for the strip. */
+  getSignData(index: number): void;
+}
+
+export class SignStrip {
+  /** The strip's days, oldest first, whole months. */
+  readonly dayList: DateModel[] = [];
+  readonly scrollController = new ScrollController('horizontal');
+  /** Width of one strip cell. */
+  readonly itemWidth = w(51);
+  /** The strip offset to jump to at the next scroll step. */
+  scrollDestance = 0;
+  /** Whether the strip redraws at the next notification. */
+  isRefreshSignToday = true;
+  /** The months the strip asked for whose records have not been drawn yet, by index. */
+  readonly stripAsked = new Set<number>();
+
+  private _initPending = false;
+  private _isLoadingMore = false;
+  private _beforeCount = 0;
+  private _earliestMonth = -1;
+  private _latestMonth = -1;
+
+  constructor(
+    private readonly _controller: CalendarController,
+    private readonly _selectDateModel: DateModel,
+    private readonly _host: StripHost,
+  ) {}
+
+  /** Whether the strip must redraw for the month at `index`, which has just arrived. */
+  updateSignTodayUI(index: number): void {
+    const entry = this._controller.monthList[index];
+    if (entry === undefined) return;
+    if (this.stripAsked.has(index)) {
+      this.isRefreshSignToday = true;
+      return;
+    }
+    const inMonth = (k: number) => {
+      const day = this.dayList[k];
+      return day !== undefined && day.year === entry.year && day.month === entry.month;
+    };
+    const p = this.scrollController.offset;
+    const k = Math.trunc(p / this.itemWidth);
+    if (inMonth(k)) {
+      this.isRefreshSignToday = true;
+      return;
+    }
+    this.isRefreshSignToday = inMonth(Math.trunc((p + 7 * this.itemWidth) / this.itemWidth));
+  }
+
+  /** Fills the strip for the first time, with the reference day fourth from the left. */
+  initTwoMonthDay(): void {
+    // The strip asks at each build while it is empty; one fill is enough.
+    if (this._initPending) return;
+    this._initPending = true;
+    this.dayList.length = 0;
+    let current = -1;
+    let previous = -1;
+    let next = -1;
+    postTask(() => {
+      this._initPending = false;
+      if (this._host.disposed) return;
+      const monthList = this._controller.monthList;
+      const first = monthList[0];
+      const last = monthList.at(-1);
+      let reference = this._selectDateModel;
+      if (first !== undefined && reference.isBefore(first))
+        reference = new DateModel(first.year, first.month, 1);
+      else if (
+        last !== undefined &&
+        reference.isAfter(
+          new DateModel(last.year, last.month, DateUtil.getMonthDaysCount(last.year, last.month)),
+        )
+      )
+        reference = new DateModel(last.year, last.month, 1);
+      current = monthList.findLastIndex((m) => m.year === reference.year && m.month === reference.month);
+      this._beforeCount = 0;
+      if (reference.day - 3 < 0) {
+        previous = current - 1;
+        this._generateMonthDay(previous, reference);
+        this._generateMonthDay(current, reference);
+        this._earliestMonth = previous;
+        this._latestMonth = current;
+      } else if (reference.day + 3 > DateUtil.getMonthDaysCount(reference.year, reference.month)) {
+        next = current + 1;
+        this._generateMonthDay(current, reference);
+        this._generateMonthDay(next, reference);
+        this._earliestMonth = current;
+        this._latestMonth = next;
+      } else {
+        this._generateMonthDay(current, reference);
+        this._earliestMonth = current;
+        this._latestMonth = current;
+      }
+      this.scrollDestance = (this._beforeCount - 4) * this.itemWidth;
+      this.isRefreshSignToday = true;
+      this._host.notifyListeners();
+      this.scrollToDestance(this.scrollDestance, current, previous, next);
+    });
+  }
+
+  /** Adds the month before the strip's oldest one at its front. */
+  preLoadDay(): void {
+    if (this._earliestMonth < 0 || this._isLoadingMore) return;
+    const index = this._earliestMonth - 1;
+    const entry = this._controller.monthList[index];
+    if (entry === undefined) return;
+    this._isLoadingMore = true;
+    postTask(() => {
+      if (this._host.disposed) return;
+      this._earliestMonth = index;
+      const days = DateUtil.getMonthDaysCount(entry.year, entry.month);
+      this.dayList.unshift(
+        ...Array.from({ length: days }, (_, i) => new DateModel(entry.year, entry.month, i + 1)),
+      );
+      this.scrollDestance = (days - 1) * this.itemWidth;
+      const p = this.scrollController.offset;
+      this.isRefreshSignToday = true;
+      this._host.notifyListeners();
+      this.scrollToDestance(this.scrollDestance + p, this._earliestMonth, -1, -1);
+    });
+  }
+
+  /** Adds the month after the strip's newest one at its end. */
+  nextLoadDay(): void {
+    if (this._isLoadingMore) return;
+    const index = this._latestMonth + 1;
+    const entry = this._controller.monthList[index];
+    if (entry === undefined || index < 0) return;
+    this._isLoadingMore = true;
+    postTask(() => {
+      if (this._host.disposed) return;
+      this._latestMonth = index;
+      const days = DateUtil.getMonthDaysCount(entry.year, entry.month);
+      for (let day = 1; day <= days; day++) this.dayList.push(new DateModel(entry.year, entry.month, day));
+      this.scrollDestance = this.itemWidth;
+      const p = this.scrollController.offset;
+      this.isRefreshSignToday = true;
+      this._host.notifyListeners();
+      this.scrollToDestance(this.scrollDestance + p, this._latestMonth, -1, -1);
+    });
+  }
+
+  /** After the next frame: jumps the strip to `offset` and loads the given months for it. */
+  scrollToDestance(offset: number, a: number, b: number, c: number): void {
+    if (this._host.disposed) return;
+    addPostFrameCallback(() => {
+      if (this._host.disposed) return;
+      this.scrollController.jumpTo(offset);
+      this._isLoadingMore = false;
+      for (const index of [a, b, c]) if (index !== -1) this._host.getSignData(index);
+    });
+  }
+
+  private _generateMonthDay(index: number, reference: DateModel): void {
+    const entry = this._controller.monthList[index];
+    if (entry === undefined) return;
+    const days = DateUtil.getMonthDaysCount(entry.year, entry.month);
+    for (let day = 1; day <= days; day++) {
+      const model = new DateModel(entry.year, entry.month, day);
+      this.dayList.push(model);
+      if (!model.isAfter(reference)) this._beforeCount++;
+    }
+  }
+}
