@@ -1,18 +1,10 @@
+import type { ServerResponse } from 'node:http';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelPluginName } from '../../../channel/channel_plugin_name';
-import { Config } from '../../../config/config';
-import type { CallMessage } from '../../../platform/channel/codec';
-import { type LoopbackServer, startLoopbackServer } from '../../../platform/http/testing/loopback_server';
-import { RouterBuilder } from '../../../routers/router_builder';
-import { ScreenUtil } from '../../../util/screen/screen_util';
-import {
-  batch,
-  flush,
-  setUpVantle,
-  TEST_ROUTES,
-  type VantleFixture,
-} from '../../../vantle/testing/vantle_fixture';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LoopbackRoute } from '../../../platform/http/testing/loopback_server';
+import { ROUTES } from '../../../routers/routes';
+import { type AppFixture, flush, setUpApp } from '../../../testing/app_fixture';
+import { TEST_ROUTES } from '../../../vantle/testing/vantle_fixture';
 import { DateUtil } from '../../../widgets/calender/utils/date_util';
 
 // Today on this machine, as the host would send it: noon UTC of the local date, so that the
@@ -26,80 +18,58 @@ const dayNumber = (d: { year: number; month: number; day: number }) => d.year * 
 vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 5000 });
 
-let server: LoopbackServer;
-// Each test's requests carry a token of their own, so a late request of the test before is not counted.
-let token = '';
-let testNumber = 0;
 let todayScore = 10;
-let f: VantleFixture;
+let app: AppFixture;
 let studyDateReply: () => Promise<unknown>;
 
-beforeAll(async () => {
-  server = await startLoopbackServer({
-    '/api/v2/users/sign-in': (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(
-        JSON.stringify({
-          error_code: 0,
-          error_msg: '',
-          server_time: SERVER_TIME,
-          data: { score: todayScore },
-        }),
-      );
-    },
-    '/api/v2/users/signs': (req, res) => {
-      const date = (new URL(req.url ?? '', 'http://x').searchParams.get('date') ?? '').trim();
-      const year = Number(date.slice(0, 4));
-      const month = Number(date.slice(4));
-      // Day 1 has its study task done; today has its sign-in points.
-      const data = Array.from({ length: DateUtil.getMonthDaysCount(year, month) }, (_, i) => {
-        const day = { year, month, day: i + 1 };
-        const isToday = dayNumber(day) === dayNumber(TODAY);
-        return {
-          score: isToday ? todayScore : 0,
-          date: dayNumber(day),
-          from_date: isToday ? dayNumber(TODAY) : 0,
-          task_status: i === 0 ? 1 : 0,
-        };
-      });
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ error_code: 0, error_msg: '', server_time: SERVER_TIME, data }));
-    },
-  });
-});
+function json(res: ServerResponse, body: unknown): void {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
 
-afterAll(() => server.close());
+// The API of the page: the sign-in answers today's points; each month has day 1's study task
+// done and today's sign-in points.
+const API: Record<string, LoopbackRoute> = {
+  '/api/v2/users/sign-in': (_req, res) =>
+    json(res, { error_code: 0, error_msg: '', server_time: SERVER_TIME, data: { score: todayScore } }),
+  '/api/v2/users/signs': (req, res) => {
+    const date = (new URL(req.url ?? '', 'http://x').searchParams.get('date') ?? '').trim();
+    const year = Number(date.slice(0, 4));
+    const month = Number(date.slice(4));
+    const data = Array.from({ length: DateUtil.getMonthDaysCount(year, month) }, (_, i) => {
+      const day = { year, month, day: i + 1 };
+      const isToday = dayNumber(day) === dayNumber(TODAY);
+      return {
+        score: isToday ? todayScore : 0,
+        date: dayNumber(day),
+        from_date: isToday ? dayNumber(TODAY) : 0,
+        task_status: i === 0 ? 1 : 0,
+      };
+    });
+    json(res, { error_code: 0, error_msg: '', server_time: SERVER_TIME, data });
+  },
+};
 
 beforeEach(async () => {
-  Config.API_URL = server.origin;
   todayScore = 10;
-  token = `tok-${++testNumber}`;
   studyDateReply = async () => null;
-  ScreenUtil.init(360, 690, 3, 24);
-  f = await setUpVantle({
-    builders: new Map([...TEST_ROUTES, ['signstudy', RouterBuilder.signStudyCalBuilder]]),
-  });
-  f.host.setMethodCallHandler(ChannelPluginName.CHANNEL, (call) => {
-    if (call.method === 'getUdcToken') return token;
-    if (call.method === 'commonHttpHeader') return {};
-    if (call.method === 'clickStudyDate') return studyDateReply();
-    return null;
+  app = await setUpApp({
+    api: API,
+    answers: { clickStudyDate: () => studyDateReply() },
+    // A page to go back to under the sign-in page.
+    routes: new Map([[ROUTES.mineScoreLevel, TEST_ROUTES.get(ROUTES.mineScoreLevel)!]]),
   });
 });
 
-afterEach(() => {
-  f.dispose();
-});
+afterEach(() => app.dispose());
 
-const bridgeCalls = (method: string) =>
-  f.host.received.filter(
-    (m): m is CallMessage =>
-      m.kind === 'call' && m.channel === ChannelPluginName.CHANNEL && m.method === method,
-  );
-const paths = () =>
-  server.requests
-    .filter((r) => r.headers.authorization === token)
-    .map((r) => new URL(r.url, 'http://x').pathname);
+const bridgeCalls = (method: string) => app.host.calls(method);
+const paths = () => (app.api?.requests ?? []).map((r) => new URL(r.url, 'http://x').pathname);
+/** The module's requests to the host to close its page on top. */
+const pops = () =>
+  app.host
+    .argsOf('sendNodeToNative')
+    .filter((node) => (node as { actionType?: unknown } | null)?.actionType === 'pop');
 
 async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -108,15 +78,17 @@ async function settle(times = 5): Promise<void> {
   }
 }
 
+/** Pushes the page as the host does, and comes back as soon as its strip is there. */
 async function open(todayIsSign: number) {
-  void f.action(
-    batch('push', [
-      {
-        target: 'signstudy',
-        params: { date: `${TODAY.year}-${TODAY.month}-${TODAY.day}`, todayIsSign, server_time: SERVER_TIME },
-      },
-    ]),
-  );
+  // Not waiting for the push to finish drawing: the first test looks at the month before its
+  // layout has come.
+  void app
+    .push(ROUTES.signStudy, {
+      date: `${TODAY.year}-${TODAY.month}-${TODAY.day}`,
+      todayIsSign,
+      server_time: SERVER_TIME,
+    })
+    .catch(() => undefined);
   // The page's code loads on its first push.
   await screen.findByRole('list', { name: '签到记录' }, { timeout: 15_000 });
 }
@@ -201,19 +173,18 @@ describe('SignStudyPage', () => {
     const date = new Date(TODAY.year, TODAY.month - 1, 1 + 41 - first);
     const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
     await settle(2);
-    f.clearSent();
+    app.host.clearCalls();
     fireEvent.click(last);
     fireEvent.click(days[40]!); // a second tap while the host answers is ignored
     await flush();
     expect(bridgeCalls('clickStudyDate').map((c) => c.args)).toEqual([
       { date: `${y}-${Number(m)}-${Number(d)}` },
     ]);
-    expect(f.sent().filter(([method]) => method === 'sendNodeToNative')).toEqual([]);
+    expect(pops()).toEqual([]);
     answer(null);
     await settle(1);
-    const pops = f.sent().filter(([method]) => method === 'sendNodeToNative');
-    expect(pops).toHaveLength(1);
-    expect(pops[0]![1]).toMatchObject({ actionType: 'pop' });
+    expect(pops()).toHaveLength(1);
+    expect(app.routeNames()).not.toContain(ROUTES.signStudy);
   });
 
   it('shows a month laid out before at once on a second visit', async () => {
@@ -266,19 +237,19 @@ describe('SignStudyPage', () => {
   it('a day the host answers after the pupil has gone back closes nothing', async () => {
     let answer: (value: unknown) => void = () => {};
     studyDateReply = () => new Promise((resolve) => (answer = resolve));
-    void f.action(batch('push', [{ target: 'mineScoreLevel', params: {} }]));
+    await app.push(ROUTES.mineScoreLevel);
     await open(1);
     const days = within(await shownMonth()).getAllByRole('button');
     await settle(2);
     fireEvent.click(days[20]!);
     await flush();
     expect(bridgeCalls('clickStudyDate')).toHaveLength(1);
-    await f.host.invokeMethod('module.platform', 'popRoute');
+    await app.back();
     await settle(1);
-    f.clearSent();
+    app.host.clearCalls();
     answer(null);
     await settle(2);
-    expect(f.sent().filter(([method]) => method === 'sendNodeToNative')).toEqual([]);
-    expect(f.routeNames()).toEqual(['/', 'mineScoreLevel']);
+    expect(pops()).toEqual([]);
+    expect(app.routeNames()).toEqual(['/', 'mineScoreLevel']);
   });
 });
