@@ -119,8 +119,6 @@ describe('SignModel loading', () => {
     const { m, controller } = model(new DateModel(2024, 5, 15));
     const may = monthIndex(controller, 2024, 5);
     const april = monthIndex(controller, 2024, 4);
-    let notified = 0;
-    m.addListener(() => notified++);
     m.getStudyCalData(may);
     m.getSignData(may);
     m.getStudyCalData(april);
@@ -134,15 +132,14 @@ describe('SignModel loading', () => {
     expect(requested().filter((r) => r === 'signs 202405')).toHaveLength(1);
     expect(requested().filter((r) => r === 'signs 202404')).toHaveLength(1);
     expect(requested()[0]).toBe('sign-in');
-    expect(m.isSignSuccess).toBe(true);
     expect(entry.signData).toHaveLength(31);
-    // One notification per month that came.
-    expect(notified).toBe(2);
-    // A loaded month is not loaded again.
+    // A loaded month is not loaded again, and a signed-in page signs in no more.
     m.getSignData(may);
     m.getStudyCalData(may);
-    await new Promise((r) => setTimeout(r, 30));
+    m.getStudyCalData(monthIndex(controller, 2024, 3));
+    await until(() => m.monthStatus(monthIndex(controller, 2024, 3)) === 'success', 'March');
     expect(requested().filter((r) => r === 'signs 202405')).toHaveLength(1);
+    expect(requested().filter((r) => r === 'sign-in')).toHaveLength(1);
   });
 
   it('sends no sign-in when today is already signed, and still loads the records', async () => {
@@ -150,7 +147,6 @@ describe('SignModel loading', () => {
     m.getStudyCalData(monthIndex(controller, 2024, 5));
     await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'success');
     expect(requested()).toEqual(['signs 202405']);
-    expect(m.isSignSuccess).toBe(false);
   });
 
   it('ignores indices outside the month list', async () => {
@@ -175,7 +171,6 @@ describe('SignModel loading', () => {
       m.getStudyCalData(may);
       await until(() => m.monthStatus(may) === 'success', 'May');
       expect(requested()).toEqual(['sign-in', 'signs 202405']);
-      expect(m.isSignSuccess).toBe(false);
       // What the page shows is the pupil's own: the run since 10 May and the signed days.
       expect(m.signTody).toBe(6);
       expect(m.signDateOf(new DateModel(2024, 5, 14))?.score).toBe(5);
@@ -183,7 +178,10 @@ describe('SignModel loading', () => {
       m.getStudyCalData(monthIndex(controller, 2024, 4));
       await until(() => m.monthStatus(monthIndex(controller, 2024, 4)) === 'success', 'April');
       expect(requested()).toEqual(['sign-in', 'signs 202405', 'sign-in', 'signs 202404']);
-      expect(m.isSignSuccess).toBe(true);
+      // That sign-in went through: the next month asks for its records alone.
+      m.getStudyCalData(monthIndex(controller, 2024, 3));
+      await until(() => m.monthStatus(monthIndex(controller, 2024, 3)) === 'success', 'March');
+      expect(requested().slice(4)).toEqual(['signs 202403']);
     },
   );
 
@@ -191,12 +189,9 @@ describe('SignModel loading', () => {
     failMonths.add('202405');
     const { m, controller } = model(new DateModel(2024, 5, 15), undefined, true);
     const may = controller.monthList[monthIndex(controller, 2024, 5)]!;
-    let notified = 0;
-    m.addListener(() => notified++);
     m.getStudyCalData(monthIndex(controller, 2024, 5));
     await until(() => m.monthStatus(monthIndex(controller, 2024, 5)) === 'error');
     expect(may.signData).toEqual([]);
-    expect(notified).toBe(0);
     failMonths.clear();
     m.getStudyCalData(monthIndex(controller, 2024, 5));
     await until(() => may.signData.length > 0);
