@@ -2,8 +2,9 @@
 // subject is one every home keeps, under a handle that takes the presses, the focus and the name.
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { memo } from '../../../../../platform/memo';
+import { BUTTON_RESET } from '../../../../../widgets/button_reset';
 import { errorGridViewItem, subjectCountText } from '../../widget/error_grid_view_item';
-import { SUBJECT_CELL_STYLE } from './subject_grid_style';
+import { EDIT_SUBJECT_CELL_STYLE } from '../../widget/subject_grid_style';
 
 /** The three subjects every home keeps: they can be moved, not removed. */
 const FIXED_SUBJECTS: ReadonlySet<string> = new Set(['语文', '数学', '英语']);
@@ -23,18 +24,15 @@ export interface ShownCellProps {
   readonly onRemove: (subject: ErrorSubject) => void;
 }
 
-const CELL_STYLE = { ...SUBJECT_CELL_STYLE, touchAction: 'none' } as const;
+const CELL_STYLE = { ...EDIT_SUBJECT_CELL_STYLE, touchAction: 'none' } as const;
 const TILE_STYLE = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const HIDDEN_TILE_STYLE = { ...TILE_STYLE, visibility: 'hidden' } as const;
 const HANDLE_STYLE = {
+  ...BUTTON_RESET,
   position: 'absolute',
   inset: 0,
   zIndex: 1,
-  padding: 0,
-  margin: 0,
-  border: 'none',
   borderRadius: '12px',
-  background: 'none',
   cursor: 'grab',
   touchAction: 'none',
   WebkitTapHighlightColor: 'transparent',

@@ -7,10 +7,10 @@ import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { useNotifier } from '../../../../../platform/notifier';
 import { right, sw } from '../../../../../util/screen/size_extension';
 import { errorGridViewItem } from '../../widget/error_grid_view_item';
+import { subjectGridStyle } from '../../widget/subject_grid_style';
 import { dragImageSize } from '../move_subject';
 import type { SubjectDragState } from '../subject_drag_state';
 import { ShownCell } from './shown_cell';
-import { subjectGridStyle } from './subject_grid_style';
 
 /** The grid's side margins (8 and 8) plus a tile's (8 and 7). */
 const DRAG_IMAGE_SIDE_MARGINS = 31;
