@@ -2,11 +2,10 @@
 // the link to the points rules, and the paged points history.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { MineScoreModel } from '../bean/sign/mine_score_model';
-import { Config } from '../config/config';
 import { useDocumentTitle } from '../platform/navigator/document_title';
 import { useFirstAnswer } from '../provider/first_answer';
 import { ProviderWidget } from '../provider/provider_widget';
-import { NavigatorPage } from '../routers/navigator_page';
+import { openPointsRules } from '../routers/points_rules';
 import { useOwnClose } from '../routers/use_own_close';
 import { StatusUtil } from '../util/status/status_util';
 import { APP_BAR_BACK_WHITE_IMAGE, MyAppBar } from '../widgets/my_app_bar';
@@ -18,9 +17,7 @@ import { ScoreHeader } from './widget/score_header';
 
 const TITLE = '我的积分和等级';
 
-function openRules(): void {
-  void NavigatorPage.pushNative(Config.h5Url('/points-rules'), {});
-}
+const openRules = () => openPointsRules('push');
 
 export function MineScoreLevelPage() {
   const [request] = useState(() => {

@@ -6,6 +6,7 @@ import { ColorUtil } from '../util/color_util';
 import { ImageHelper } from '../util/image/image_helper';
 import { ScreenUtil } from '../util/screen/screen_util';
 import { h, sp, w } from '../util/screen/size_extension';
+import { BUTTON_RESET } from './button_reset';
 
 /** The back image of white bars. */
 export const APP_BAR_BACK_IMAGE = ImageHelper.common.png('com_app_bar_back');
@@ -49,16 +50,13 @@ export function MyAppBar(props: MyAppBarProps) {
           aria-label="返回"
           onClick={() => props.onBack?.()}
           style={{
+            ...BUTTON_RESET,
             display: 'flex',
             alignItems: 'center',
             height: '100%',
             padding: `0 ${w(20)}px`,
-            margin: 0,
-            border: 'none',
-            background: 'none',
             outline: 'none',
             WebkitTapHighlightColor: 'transparent',
-            cursor: 'pointer',
           }}
         >
           <img src={props.backImage} alt="" width={24} height={24} draggable={false} />

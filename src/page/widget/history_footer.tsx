@@ -3,6 +3,7 @@
 // and so is a load a pupil taps for instead of pulling.
 import type { CSSProperties } from 'preact';
 import type { LoadStatus } from '../../platform/pull_up/refresh_controller';
+import { BUTTON_RESET } from '../../widgets/button_reset';
 import { ActivityIndicator } from '../../widgets/loading/activity_indicator';
 
 export const FOOTER_TEXTS = {
@@ -53,13 +54,9 @@ export function HistoryFooter({ status, onRetry }: HistoryFooterProps) {
         type="button"
         onClick={onRetry}
         style={{
+          ...BUTTON_RESET,
           font: 'inherit',
           ...box,
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
         }}
       >
         {FOOTER_TEXTS[status]}

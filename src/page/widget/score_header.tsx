@@ -3,6 +3,7 @@
 import { AutoSizeText } from '../../platform/auto_size_text';
 import { ImageHelper } from '../../util/image/image_helper';
 import { h, sp, w } from '../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../widgets/button_reset';
 
 // The header picture is drawn at the logical size of its 3x artwork.
 const BACKGROUND_WIDTH = 360;
@@ -67,6 +68,7 @@ export function ScoreHeader({ scores, onRules }: ScoreHeaderProps) {
         data-part="rules-link"
         onClick={onRules}
         style={{
+          ...BUTTON_RESET,
           position: 'absolute',
           top: `${h(18)}px`,
           right: `${w(9)}px`,
@@ -75,10 +77,7 @@ export function ScoreHeader({ scores, onRules }: ScoreHeaderProps) {
           // The drawn link is small; the padding, taken back by the margin, makes it easy to hit.
           padding: '8px',
           margin: '-8px',
-          border: 'none',
-          background: 'none',
           font: 'inherit',
-          cursor: 'pointer',
         }}
       >
         <img

@@ -32,12 +32,12 @@ export class NavigatorKey {
   }
 
   /** Called by the navigator when it mounts. */
-  _attach(state: NavigatorState): void {
+  attach(state: NavigatorState): void {
     this._state = state;
   }
 
   /** Called by the navigator when it unmounts. */
-  _detach(state: NavigatorState): void {
+  detach(state: NavigatorState): void {
     if (this._state === state) this._state = undefined;
   }
 }
@@ -67,7 +67,7 @@ export function Navigator(props: NavigatorProps) {
       builder: () => homeContent.current,
     });
     const state = new NavigatorState({ observers: props.observers ?? [], initialRoute: homeRoute });
-    props.navigatorKey?._attach(state);
+    props.navigatorKey?.attach(state);
     return { navigator: state, homeRoute };
   });
   navigator.observers = props.observers ?? [];
@@ -85,8 +85,8 @@ export function Navigator(props: NavigatorProps) {
 
   const key = props.navigatorKey;
   useEffect(() => {
-    key?._attach(navigator);
-    return () => key?._detach(navigator);
+    key?.attach(navigator);
+    return () => key?.detach(navigator);
   }, [key, navigator]);
   useEffect(() => () => navigator.dispose(), [navigator]);
 

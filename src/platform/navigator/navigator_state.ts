@@ -125,7 +125,7 @@ export class NavigatorState {
     const entry = active[index];
     if (entry === undefined || active.length < 2) return false;
     if (this._gestureRoute === route) this.stopUserGesture();
-    route._pop(result);
+    route.completePop(result);
     this._remove(entry);
     const previous = active[index - 1]?.route;
     for (const observer of this.observers) observer.didRemove?.(route, previous);
@@ -157,12 +157,12 @@ export class NavigatorState {
     const old = active.at(-1);
     if (old === undefined)
       throw new Error(`Cannot replace the top route with ${newRoute.toString()}: the stack is empty`);
-    newRoute._install(this);
+    newRoute.install(this);
     this._clearTimer(old);
     const index = this._entries.indexOf(old);
     const entry = this._entry(newRoute, newRoute.transitionDurationMs);
     this._entries.splice(index, 1, entry);
-    old.route._finish(undefined);
+    old.route.finish(undefined);
     this._scheduleEntrance(entry);
     this._notify();
   }
@@ -221,7 +221,7 @@ export class NavigatorState {
 
   private _add(route: Route, durationMs: number): void {
     const previous = this.currentRoute;
-    route._install(this);
+    route.install(this);
     const entry = this._entry(route, durationMs);
     this._entries.push(entry);
     this._scheduleEntrance(entry);
@@ -233,7 +233,7 @@ export class NavigatorState {
     const active = this._active();
     const entry = active.at(-1);
     if (entry === undefined || active.length < 2) return false;
-    const resolution = entry.route._pop(result);
+    const resolution = entry.route.completePop(result);
     this._clearTimer(entry);
     entry.status = 'leaving';
     entry.durationMs = Math.max(0, durationOverrideMs ?? resolution.reverseDurationMs);

@@ -172,7 +172,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** Called by the navigator when the route is pushed or put in place. */
-  _install(navigator: NavigatorState): void {
+  install(navigator: NavigatorState): void {
     if (this.navigator !== undefined || this._removed) {
       throw new Error(`${this.toString()} is already on a navigator; a route is pushed once`);
     }
@@ -180,14 +180,14 @@ export abstract class Route<T = unknown> {
   }
 
   /** Called by the navigator when the route leaves the stack by a pop. */
-  _pop(result: unknown): PopResolution<T> {
+  completePop(result: unknown): PopResolution<T> {
     const resolution = this.resolvePop(result);
-    this._finish(resolution.value);
+    this.finish(resolution.value);
     return resolution;
   }
 
   /** Called by the navigator when the route leaves the stack without a pop (replacement). */
-  _finish(value: T | undefined): void {
+  finish(value: T | undefined): void {
     this._removed = true;
     if (this._completed) return;
     this._completed = true;

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { PullUpList, pullOffset } from './pull_up_list';
+import { PullUpList } from './pull_up_list';
 import { type LoadStatus, RefreshController } from './refresh_controller';
+import { pullOffset } from './use_pull_up_gestures';
 
 const TEXTS: Record<LoadStatus, string> = {
   idle: 'pull',

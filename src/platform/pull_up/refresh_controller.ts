@@ -57,7 +57,7 @@ export class RefreshController {
   }
 
   /** Arms or disarms the release while the list is pulled past its end. */
-  _setArmed(armed: boolean): void {
+  setArmed(armed: boolean): void {
     if (armed && (this._status === 'idle' || this._status === 'failed')) {
       this._resting = this._status;
       this._set('canLoading');
@@ -67,7 +67,7 @@ export class RefreshController {
   }
 
   /** Called by the list that shows this footer: how a load is started. */
-  _attach(loader: () => void): () => void {
+  attach(loader: () => void): () => void {
     this._loader = loader;
     return () => {
       if (this._loader === loader) this._loader = undefined;

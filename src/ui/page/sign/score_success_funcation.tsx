@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ColorUtil } from '../../../util/color_util';
 import { ImageHelper } from '../../../util/image/image_helper';
 import { h, rad, right, sh, sp, sw, w } from '../../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../../widgets/button_reset';
 
 /** The kind of the dialog shown after a sign-in. */
 export const SCORE_SIGN = 'scoreSign';
@@ -197,16 +198,12 @@ export function ScoreSuccessSurface({ points, kind, onTap }: ScoreSuccessSurface
       aria-label={scoreSuccessLabel(points, kind)}
       onClick={onTap}
       style={{
+        ...BUTTON_RESET,
         position: 'absolute',
         inset: 0,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
         font: 'inherit',
         textAlign: 'left',
         overflow: 'hidden',
-        cursor: 'pointer',
         outline: 'none',
       }}
     >

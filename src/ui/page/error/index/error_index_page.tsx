@@ -21,6 +21,8 @@ import { ColorUtil } from '../../../../util/color_util';
 import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
 import { isWireMap } from '../../../../vantle/channel/wire_reader';
+import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { MIN_TARGET } from '../../../../widgets/min_target';
 import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
 import { EDIT_SUBJECT_NAME } from '../widget/edit_subject_name';
 import { showChangeGradeWindow } from './change_grade/show_change_grade_window';
@@ -240,14 +242,11 @@ function GradeTermButton({ label, onClick }: { label: string; onClick: () => voi
       aria-haspopup="dialog"
       onClick={onClick}
       style={{
-        margin: 0,
+        ...BUTTON_RESET,
         padding: `${bottom(12)}px ${right(18)}px 0 0`,
-        minHeight: '24px',
-        border: 'none',
-        background: 'transparent',
+        minHeight: `${MIN_TARGET}px`,
         color: ColorUtil.color('#039DEA'),
         fontSize: `${sp(14)}px`,
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >

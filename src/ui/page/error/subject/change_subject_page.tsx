@@ -13,6 +13,7 @@ import { useOwnClose } from '../../../../routers/use_own_close';
 import { h, right, sp } from '../../../../util/screen/size_extension';
 import { StatusUtil } from '../../../../util/status/status_util';
 import { ViewState } from '../../../../viewmodel/view_state';
+import { BUTTON_RESET } from '../../../../widgets/button_reset';
 import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
 import { readChangeSubjectArgs } from './change_subject_args';
 import { ChangeSubjectViewModel } from './change_subject_view_model';
@@ -115,15 +116,12 @@ function SaveButton(props: { onPressed: () => void }) {
       data-app-bar-action="save"
       onClick={props.onPressed}
       style={{
+        ...BUTTON_RESET,
         height: `${h(44)}px`,
         minWidth: '44px',
         padding: `0 ${right(18)}px 0 ${right(12)}px`,
-        margin: 0,
-        border: 'none',
-        background: 'none',
         color: '#039DEA',
         fontSize: `${sp(14)}px`,
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >

@@ -9,6 +9,8 @@ import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { NetworkImageUtils } from '../../../../util/image/network_image_utils';
 import { h, rad, right, sp, w } from '../../../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { MIN_TARGET } from '../../../../widgets/min_target';
 import { EDIT_SUBJECT_NAME } from './edit_subject_name';
 
 export interface ErrorGridViewItemOptions {
@@ -19,8 +21,6 @@ export interface ErrorGridViewItemOptions {
   readonly rightBtnClick?: ((subject: ErrorSubject) => void) | undefined;
 }
 
-/** The smallest side of a tap target, around a smaller drawn image. */
-const MIN_TAP = 24;
 const TEXT_COLOR = '#103C52';
 
 /** A CSS blur radius that matches a toolkit shadow's blur radius. */
@@ -141,7 +141,7 @@ function CornerButton(props: {
 }) {
   const image = { width: w(20), height: h(20) };
   // The hit area grows around the drawn image, which keeps its place in the corner.
-  const hit = { width: Math.max(MIN_TAP, image.width), height: Math.max(MIN_TAP, image.height) };
+  const hit = { width: Math.max(MIN_TARGET, image.width), height: Math.max(MIN_TARGET, image.height) };
   const name = props.subject.subject_name ?? '';
   const mark = (
     <img
@@ -167,6 +167,7 @@ function CornerButton(props: {
         props.onClick?.(props.subject);
       }}
       style={{
+        ...BUTTON_RESET,
         position: 'absolute',
         // Above anything a page lays over the tile (the drag handle of the editing page).
         zIndex: 2,
@@ -174,14 +175,9 @@ function CornerButton(props: {
         right: `${-(hit.width - image.width) / 2}px`,
         width: `${hit.width}px`,
         height: `${hit.height}px`,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >

@@ -3,6 +3,7 @@ import { debugLog } from '../../../../../platform/debug_log';
 import { useNotifier } from '../../../../../platform/notifier';
 import { ColorUtil } from '../../../../../util/color_util';
 import { rad, sp } from '../../../../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../../../../widgets/button_reset';
 import type { ChangeGradeViewmodel } from './change_grade_viewmodel';
 
 export const GRADE_KIND = 1;
@@ -32,11 +33,9 @@ export function GridViewItem({ model, type, value, id }: GridViewItemProps) {
       aria-pressed={selected}
       onClick={onClick}
       style={{
+        ...BUTTON_RESET,
         width: '100%',
         aspectRatio: '2.857',
-        margin: 0,
-        padding: 0,
-        border: 'none',
         borderRadius: `${rad(19)}px`,
         background: selected ? BLUE_GRADIENT : ColorUtil.color('#19999999'),
         color: selected ? 'rgb(255, 255, 255)' : ColorUtil.color('#666666'),
@@ -44,7 +43,6 @@ export function GridViewItem({ model, type, value, id }: GridViewItemProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >

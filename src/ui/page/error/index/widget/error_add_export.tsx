@@ -2,6 +2,7 @@
 import { ColorUtil } from '../../../../../util/color_util';
 import { ImageHelper } from '../../../../../util/image/image_helper';
 import { bottom, h, rad, right, sp, w } from '../../../../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../../../../widgets/button_reset';
 
 export interface ErrorAddExportProps {
   readonly onAdd: () => void;
@@ -34,12 +35,10 @@ function BigButton(props: { label: string; icon: string; onClick: () => void }) 
       type="button"
       onClick={props.onClick}
       style={{
+        ...BUTTON_RESET,
         flex: '1 1 0',
         minWidth: 0,
         height: '100%',
-        margin: 0,
-        padding: 0,
-        border: 'none',
         borderRadius: `${rad(10)}px`,
         background: GRADIENT,
         display: 'flex',
@@ -47,7 +46,6 @@ function BigButton(props: { label: string; icon: string; onClick: () => void }) 
         justifyContent: 'center',
         color: 'rgb(255, 255, 255)',
         fontSize: `${sp(16)}px`,
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >

@@ -2,9 +2,7 @@
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { bottom, right } from '../../../../../util/screen/size_extension';
 import { errorGridViewItem } from '../../widget/error_grid_view_item';
-
-/** Width-to-height ratio of a grid cell. */
-const CELL_RATIO = 1.81;
+import { SUBJECT_CELL_STYLE, subjectGridStyle } from '../../widget/subject_grid_style';
 
 export interface ErrorIndexContentProps {
   readonly subjects: readonly ErrorSubject[];
@@ -16,18 +14,12 @@ export function ErrorIndexContent({ subjects, onTap }: ErrorIndexContentProps) {
     <ul
       data-error-index-content=""
       aria-label="学科"
-      style={{
-        listStyle: 'none',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        margin: `${bottom(8)}px ${right(8)}px 0 ${bottom(8)}px`,
-        padding: 0,
-      }}
+      style={subjectGridStyle(`${bottom(8)}px ${right(8)}px 0 ${bottom(8)}px`)}
     >
       {subjects.map((subject, i) => (
         <li
           key={`${subject.subject_id ?? 'x'}-${subject.subject_name ?? ''}-${i}`}
-          style={{ aspectRatio: String(CELL_RATIO), display: 'flex', minWidth: 0 }}
+          style={SUBJECT_CELL_STYLE}
         >
           {errorGridViewItem(0, subject, { itemClick: (s) => onTap(s, subjects) })}
         </li>
