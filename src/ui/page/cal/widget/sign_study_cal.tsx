@@ -8,17 +8,18 @@ import type { ValueNotifier } from '../../../../platform/value_notifier';
 import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { bottom, h, rad, right, sp, w } from '../../../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../../../widgets/button_reset';
 import type { DayTapHandler } from '../../../../widgets/calender/configuration';
 import type { CalendarController } from '../../../../widgets/calender/controller';
 import type { DateModel } from '../../../../widgets/calender/model/date_model';
 import { CalendarViewWidget } from '../../../../widgets/calender/widget/calendar_view_widget';
+import { MIN_TARGET } from '../../../../widgets/min_target';
 import { type TodayDrawn, TodayMark } from '../sign_study_actions';
 import { signStudyspliteLine } from '../sign_study_funcation';
 import { CustomStyleDayWidget } from './custom_style_day_widget';
 import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
 
 const ARROW = ImageHelper.wrapAssets('com/fl_pre_page.png');
-const MIN_TARGET = 24;
 
 export interface SignStudyCalProps {
   readonly controller: CalendarController;
@@ -165,17 +166,13 @@ function MonthRow({ controller, today, text }: SignStudyCalProps) {
           MethodChannelPlugin.sensorEvent('clickToday');
         }}
         style={{
+          ...BUTTON_RESET,
           minHeight: `${MIN_TARGET}px`,
           height: '100%',
-          padding: 0,
-          margin: 0,
-          border: 'none',
-          background: 'none',
           color: ColorUtil.color('#039DEA'),
           fontSize: `${sp(14)}px`,
           whiteSpace: 'pre',
           WebkitTapHighlightColor: 'transparent',
-          cursor: 'pointer',
         }}
       >
         <span>{' 回到今天    '}</span>
@@ -198,18 +195,14 @@ function ArrowButton(props: {
       aria-label={props.label}
       onClick={props.onTap}
       style={{
+        ...BUTTON_RESET,
         width: `${Math.max(size, MIN_TARGET)}px`,
         height: `${Math.max(Math.min(size, h(24)), MIN_TARGET)}px`,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         flexShrink: 0,
         WebkitTapHighlightColor: 'transparent',
-        cursor: 'pointer',
       }}
     >
       {/* Drawn by its style as an image element would draw it, without an image element's loading work. */}

@@ -1,29 +1,20 @@
 // The page header: a blue gradient behind the title bar (back, "你已连续签到", the points-rules
 // link) and the number of continuous sign-in days.
-import { Config } from '../../../../config/config';
 import { useProvided, useSelector } from '../../../../platform/notifier';
-import { currentPlatform, type TargetPlatform } from '../../../../platform/system_chrome';
-import { NavigatorPage } from '../../../../routers/navigator_page';
+import { openPointsRules } from '../../../../routers/points_rules';
 import { useOwnClose } from '../../../../routers/use_own_close';
 import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
 import { bottom, h, sp, w } from '../../../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { MIN_TARGET } from '../../../../widgets/min_target';
 import { APP_BAR_BACK_WHITE_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
 import { SignModel } from '../sign_model';
 
 /** The title bar's text, also the document title. */
 export const SIGN_STUDY_TITLE = '你已连续签到';
 const HELP_ICON = ImageHelper.wrapAssets('com/fl_com_circle_help.png');
-/** Smallest tap target, in CSS px, whatever the drawn size. */
-const MIN_TARGET = 24;
-
-/** Opens the points-rules web page natively: pushed on Android, presented elsewhere. */
-export function openPointsRules(platform: TargetPlatform = currentPlatform()): void {
-  const url = Config.h5Url('/points-rules');
-  if (platform === 'android') void NavigatorPage.pushNative(url, {});
-  else void NavigatorPage.presentNative(url, {});
-}
 
 export function SignStudyTitle() {
   const close = useOwnClose();
@@ -56,21 +47,17 @@ function PointsRulesButton() {
     <button
       type="button"
       aria-label="积分规则"
-      onClick={() => openPointsRules()}
+      onClick={() => openPointsRules('pushOnAndroid')}
       style={{
         display: 'flex',
         alignItems: 'center',
+        ...BUTTON_RESET,
         minHeight: `${MIN_TARGET}px`,
         height: '100%',
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'none',
         color: ColorUtil.color('#FFFFFF'),
         fontSize: `${sp(12)}px`,
         whiteSpace: 'pre',
         WebkitTapHighlightColor: 'transparent',
-        cursor: 'pointer',
       }}
     >
       <span
