@@ -10,7 +10,7 @@ import {
   logIn,
   monthLabel,
   mouseSwipe,
-  openSignStudy,
+  openAsXiaohong,
   pagesAtRest,
   picture,
   SIGN_STUDY_CONTRAST,
@@ -19,7 +19,6 @@ import {
   swipe,
   tap,
   XIAOGANG,
-  XIAOHONG,
   XIAOMING,
 } from './support/sign_study';
 import {
@@ -112,10 +111,7 @@ test('todayIsSign 1: no sign-in request, and no dialog', async ({ page }) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/v2/users/sign')) requests.push(url.pathname);
   });
-  await openSimulator(page, { device: '375x812', platform: 'ios' });
-  await logIn(page, XIAOHONG);
-  await openSignStudy(page);
-  const frame = moduleFrame(page);
+  const frame = await openAsXiaohong(page, { device: '375x812', platform: 'ios' });
   await expect(stripCell(frame, /^今天/)).toHaveAccessibleName(/已签到/);
   await expect(continuousDays(frame)).toHaveText('12  天');
   await page.waitForTimeout(500);
@@ -132,10 +128,7 @@ test('the calendar pages with the arrows, a finger and the mouse, and comes back
   page,
   day,
 }) => {
-  await openSimulator(page, { device: '360x690', platform: 'android' });
-  await logIn(page, XIAOHONG);
-  await openSignStudy(page);
-  const frame = moduleFrame(page);
+  const frame = await openAsXiaohong(page, { device: '360x690', platform: 'android' });
   const previous = frame.getByRole('button', { name: '上个月' });
   const next = frame.getByRole('button', { name: '下个月' });
   await expect(monthLabel(frame)).toHaveText(monthName(day));
@@ -188,10 +181,7 @@ test('the calendar pages with the arrows, a finger and the mouse, and comes back
 });
 
 test('a tap on a day hands its date to the host and closes the page', async ({ page, day }) => {
-  await openSimulator(page, { device: '375x812', platform: 'ios' });
-  await logIn(page, XIAOHONG);
-  await openSignStudy(page);
-  const frame = moduleFrame(page);
+  const frame = await openAsXiaohong(page, { device: '375x812', platform: 'ios' });
   await expect.poll(() => hostStack(page)).toEqual(['signstudy', 'host home']);
   const [year, month] = day.split('-').map(Number);
   await tap(page, calendarDay(frame, `${year}年${month}月1日`));

@@ -9,6 +9,7 @@ import {
   logIn,
   monthLabel,
   mouseSwipe,
+  openAsXiaohong,
   openSignStudy,
   pagesAtRest,
   picture,
@@ -91,10 +92,7 @@ test('the month label and the arrows follow a jump back to today made while an a
   page,
   day,
 }) => {
-  await openSimulator(page, { device: '360x690', platform: 'android' });
-  await logIn(page, XIAOHONG);
-  await openSignStudy(page);
-  const frame = moduleFrame(page);
+  const frame = await openAsXiaohong(page, { device: '360x690', platform: 'android' });
   await frame.getByRole('button', { name: '上个月' }).click();
   await frame.getByRole('button', { name: '回到今天' }).click();
   await expect(shownMonth(frame)).toHaveAccessibleName(monthName(day));
@@ -109,10 +107,7 @@ test('the keyboard reaches only the month on screen, and keeps its focus when an
   page,
   day,
 }) => {
-  await openSimulator(page, { device: '375x812', platform: 'ios' });
-  await logIn(page, XIAOHONG);
-  await openSignStudy(page);
-  const frame = moduleFrame(page);
+  const frame = await openAsXiaohong(page, { device: '375x812', platform: 'ios' });
   const today = frame.getByRole('button', { name: '回到今天' });
   await today.focus();
   await page.keyboard.press('Enter');

@@ -1,7 +1,7 @@
 // Steps of the sign-in and study journeys: log a pupil in, open the page from the host home,
 // read the strip and the calendar, page it with the arrows or a swipe, and picture it.
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { moduleFrame } from './sim';
+import { moduleFrame, openSimulator, type SimOptions } from './sim';
 
 /**
  * The seeded pupils: 小明 has a five-day run up to yesterday, 小红 has signed in today, 小刚 has
@@ -40,6 +40,14 @@ export async function logIn(page: Page, phone: string): Promise<void> {
 export async function openSignStudy(page: Page): Promise<void> {
   await page.getByRole('button', { name: /签到学习日历/ }).click();
   await settled(page);
+}
+
+/** Opens the simulator, logs 小红 in (signed in today) and opens the page; gives the module's frame. */
+export async function openAsXiaohong(page: Page, options: SimOptions): Promise<FrameLocator> {
+  await openSimulator(page, options);
+  await logIn(page, XIAOHONG);
+  await openSignStudy(page);
+  return moduleFrame(page);
 }
 
 /** Waits until the page's entrance transition is over. */
