@@ -1,9 +1,9 @@
 // The debug root page of the standalone build: one button per module page.
 import { debugLog } from './platform/debug_log';
-import { useDocumentTitle } from './platform/navigator/document_title';
 import { ROUTES } from './routers/routes';
 import { PageType } from './vantle/channel/page_type';
 import { Vantle } from './vantle/vantle';
+import { Screen } from './widgets/screen';
 
 const BUTTONS: readonly (readonly [label: string, routeName: string])[] = [
   // The page this one replaced: no longer in the route table, so its push fails.
@@ -44,27 +44,28 @@ function open(routeName: string): void {
 const TITLE = '调试页面';
 
 export function RootPage() {
-  useDocumentTitle(TITLE);
   const padding = safeAreaInsets();
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   // The display's raw insets are in physical pixels, the layout's paddings in logical pixels.
   debugLog(`top=${padding.top * ratio},bottom=${padding.bottom * ratio}`);
   debugLog(`topPadding=${padding.top},bottomPadding=${padding.bottom}`);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '4px',
-        paddingTop: '50px',
-      }}
-    >
-      {BUTTONS.map(([label, routeName]) => (
-        <button key={routeName} type="button" style={{ minHeight: '44px' }} onClick={() => open(routeName)}>
-          {label}
-        </button>
-      ))}
-    </div>
+    <Screen title={TITLE}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '4px',
+          paddingTop: '50px',
+        }}
+      >
+        {BUTTONS.map(([label, routeName]) => (
+          <button key={routeName} type="button" style={{ minHeight: '44px' }} onClick={() => open(routeName)}>
+            {label}
+          </button>
+        ))}
+      </div>
+    </Screen>
   );
 }

@@ -1,14 +1,11 @@
 // The points-and-level page "我的积分和等级": the pupil's points, the level with its progress,
 // the link to the points rules, and the paged points history.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { MineScoreModel } from '../bean/sign/mine_score_model';
-import { useDocumentTitle } from '../platform/navigator/document_title';
-import { useFirstAnswer } from '../provider/first_answer';
 import { ProviderWidget } from '../provider/provider_widget';
+import { usePageModel } from '../provider/use_page_model';
 import { openPointsRules } from '../routers/points_rules';
-import { useOwnClose } from '../routers/use_own_close';
-import { StatusUtil } from '../util/status/status_util';
-import { APP_BAR_BACK_WHITE_IMAGE, MyAppBar } from '../widgets/my_app_bar';
+import { blueStatusBar, Header, Screen } from '../widgets/screen';
 import { MineScoreRequest } from './mine_score_request';
 import { levelValues } from './mine_score_values';
 import { HistoryCard } from './widget/history_card';
@@ -20,46 +17,29 @@ const TITLE = '我的积分和等级';
 const openRules = () => openPointsRules('push');
 
 export function MineScoreLevelPage() {
-  const [request] = useState(() => {
-    StatusUtil.statusBarBlueBg('#39A9FF');
-    return new MineScoreRequest();
-  });
-  useEffect(() => () => request.dispose(), [request]);
-  useDocumentTitle(TITLE);
-  // The first load starts as the page is inserted; the page is built with its answer, or without
-  // once the wait is over.
-  const built = useFirstAnswer(() => request.getMineScoreData());
-  if (!built) return null;
+  // The page is built with the first page's answer, or without once the wait is over.
+  const request = usePageModel(() => new MineScoreRequest(), { firstLoad: (r) => r.getMineScoreData() });
   return (
-    <ProviderWidget model={request} builder={(_context, model) => <MineScoreLayout request={model} />} />
+    <Screen
+      title={TITLE}
+      statusBar={blueStatusBar('#39A9FF')}
+      background="linear-gradient(to bottom, rgb(52, 166, 255), rgb(247, 247, 248))"
+      keepToSafeArea
+    >
+      {request && (
+        <ProviderWidget model={request} builder={(_context, model) => <MineScoreLayout request={model} />} />
+      )}
+    </Screen>
   );
 }
 
 function MineScoreLayout({ request }: { request: MineScoreRequest }) {
-  const close = useOwnClose();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'linear-gradient(to bottom, rgb(52, 166, 255), rgb(247, 247, 248))',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <MyAppBar
-        backgroundColor="transparent"
-        titleColor="#FFFFFF"
-        title={TITLE}
-        backImage={APP_BAR_BACK_WHITE_IMAGE}
-        onBack={() => close()}
-        showLine={false}
-      />
+    <>
+      <Header look="overBlue" title={TITLE} />
       <LevelParts model={request.model} />
       <HistoryCard request={request} />
-    </div>
+    </>
   );
 }
 

@@ -93,7 +93,9 @@ export class ViewStateModel extends ChangeNotifier {
     this._loadingDialog?.dismissDialog();
   }
 
+  /** Disposing again does nothing: a page and its scaffolding may both let the model go. */
   override dispose(): void {
+    if (this._disposed) return;
     this._disposed = true;
     this._requests.abort();
     this.currentContext = undefined;

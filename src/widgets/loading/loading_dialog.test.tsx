@@ -118,12 +118,16 @@ describe('LoadingDialog', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
-  it('is closed when its model is disposed; without a page context it cannot open', async () => {
+  it('is closed when its model is disposed, once however often; without a page context it cannot open', async () => {
     model.showLoadingDialog();
     await settle();
+    f.clearSent();
+    // The page and its scaffolding may both let the model go.
+    model.dispose();
     model.dispose();
     await settle();
     expect(f.routeNames()).toEqual(['/', 'scaffold']);
+    expect(dialogNodes()).toEqual([['sendRemoveFlutterPageNode', 'flutterDialog']]);
 
     expect(() => new ViewStateModel().showLoadingDialog()).toThrow('no page context');
   });

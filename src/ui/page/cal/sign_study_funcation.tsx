@@ -1,28 +1,18 @@
-// The building blocks of the sign-in and study page: the page frame with its header and
-// scrolling sections, the section labels and the thin blue split lines.
+// The building blocks of the sign-in and study page: the header and scrolling sections in the
+// page's frame, the section labels and the thin blue split lines.
 import type { ComponentChildren } from 'preact';
 import { NotifierProvider } from '../../../platform/notifier';
 import { ColorUtil } from '../../../util/color_util';
 import { h, right, sp } from '../../../util/screen/size_extension';
+import { Content } from '../../../widgets/screen';
 import type { SignModel } from './sign_model';
 
-/** The page: the model for everything below, the header, then the sections scrolling under it. */
+/** Inside the page's frame: the model for everything below, the header, then the sections scrolling under it. */
 export function signStudyBuildBg(title: ComponentChildren, sections: ComponentChildren[], model: SignModel) {
   return (
     <NotifierProvider value={model}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          backgroundColor: ColorUtil.color('#F7FBFE'),
-        }}
-      >
-        {title}
-        <main style={{ flex: '1 1 auto', overflowY: 'auto', overflowX: 'hidden', minHeight: 0 }}>
-          {sections}
-        </main>
-      </div>
+      {title}
+      <Content style={{ overflowX: 'hidden' }}>{sections}</Content>
     </NotifierProvider>
   );
 }

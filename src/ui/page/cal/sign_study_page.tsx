@@ -2,13 +2,13 @@
 // sign-in strip and the paged study calendar. Opening it signs the pupil in, and the points of
 // that sign-in open a dialog; a tap on a calendar day hands that day to the host and closes the
 // page.
-import { useLayoutEffect, useState } from 'preact/hooks';
-import { useDocumentTitle } from '../../../platform/navigator/document_title';
+import { useState } from 'preact/hooks';
 import { ValueNotifier } from '../../../platform/value_notifier';
+import { usePageModel } from '../../../provider/use_page_model';
 import { usePageArgs } from '../../../routers/route_args';
 import { h } from '../../../util/screen/size_extension';
-import { StatusUtil } from '../../../util/status/status_util';
 import { CalendarController } from '../../../widgets/calender/controller';
+import { blueStatusBar, Screen } from '../../../widgets/screen';
 import { SignModel } from './sign_model';
 import { useStudyDayTap, useTodayPointsDialog } from './sign_study_actions';
 import { readSignStudyArgs, type SignStudyArgs } from './sign_study_args';
@@ -19,8 +19,8 @@ import { SignStudyToday } from './widget/sign_study_today';
 
 const monthText = (year: number, month: number) => `${year}年${month}月`;
 
-function setUp({ today, todayIsSign, selected }: SignStudyArgs) {
-  StatusUtil.statusBarBlueBg('#36A7FE');
+/** The calendar's months, from this month a year back to the month after today, and their label. */
+function calendarOf({ today, selected }: SignStudyArgs) {
   const controller = new CalendarController(
     today.month === 12 ? today.year + 1 : today.year,
     today.month + 1 === 13 ? 1 : today.month + 1,
@@ -34,38 +34,42 @@ function setUp({ today, todayIsSign, selected }: SignStudyArgs) {
     controller.currentMonth = month;
     text.value = monthText(year, month);
   });
-  const signModel = new SignModel(controller, selected, today, todayIsSign);
-  return { today, controller, signModel, text };
+  return { controller, text };
 }
 
 export function SignStudyPage() {
   const args = usePageArgs(readSignStudyArgs);
-  const [{ today, controller, signModel, text }] = useState(() => setUp(args));
+  const { today, selected, todayIsSign } = args;
+  const [{ controller, text }] = useState(() => calendarOf(args));
+  // Nothing to wait for: the strip and the calendar ask for their months as they are drawn.
+  const signModel = usePageModel(() => new SignModel(controller, selected, today, todayIsSign));
   const onDayTap = useStudyDayTap();
   const onTodayDrawn = useTodayPointsDialog(signModel);
-  useDocumentTitle(SIGN_STUDY_TITLE);
-  useLayoutEffect(() => () => signModel.dispose(), [signModel]);
 
-  return signStudyBuildBg(
-    <SignStudyTitle />,
-    [
-      <div key="strip-label">{signStudySegmentLabel('签到记录', '点击滑动查看签到记录')}</div>,
-      <div key="strip-line">{signStudyspliteLine()}</div>,
-      <SignStudyToday key="strip" />,
-      <div key="gap" style={{ height: `${h(15)}px` }} />,
-      <div key="cal-label">
-        {signStudySegmentLabel('学习日历', '点击日期可浏览该日学习计划', 'transparent')}
-      </div>,
-      <SignStudyCal
-        key="cal"
-        controller={controller}
-        today={today}
-        text={text}
-        selected={signModel.selectDateModel}
-        onDayTap={onDayTap}
-        onTodayDrawn={onTodayDrawn}
-      />,
-    ],
-    signModel,
+  return (
+    <Screen title={SIGN_STUDY_TITLE} statusBar={blueStatusBar('#36A7FE')} background="#F7FBFE">
+      {signStudyBuildBg(
+        <SignStudyTitle />,
+        [
+          <div key="strip-label">{signStudySegmentLabel('签到记录', '点击滑动查看签到记录')}</div>,
+          <div key="strip-line">{signStudyspliteLine()}</div>,
+          <SignStudyToday key="strip" />,
+          <div key="gap" style={{ height: `${h(15)}px` }} />,
+          <div key="cal-label">
+            {signStudySegmentLabel('学习日历', '点击日期可浏览该日学习计划', 'transparent')}
+          </div>,
+          <SignStudyCal
+            key="cal"
+            controller={controller}
+            today={today}
+            text={text}
+            selected={signModel.selectDateModel}
+            onDayTap={onDayTap}
+            onTodayDrawn={onTodayDrawn}
+          />,
+        ],
+        signModel,
+      )}
+    </Screen>
   );
 }

@@ -1,7 +1,6 @@
 // The points-success page a host opens after a study task: the shared celebration, closed after
 // 3 seconds, by a tap or by the back action.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useDocumentTitle } from '../../../platform/navigator/document_title';
 import { useRoute } from '../../../platform/navigator/use_route';
 import { currentPlatform, type TargetPlatform } from '../../../platform/system_chrome';
 import { NavigatorPage } from '../../../routers/navigator_page';
@@ -9,6 +8,7 @@ import { whenCurrent } from '../../../routers/own_page';
 import { usePageArgs } from '../../../routers/route_args';
 import { useOwnClose } from '../../../routers/use_own_close';
 import { Vantle } from '../../../vantle/vantle';
+import { Screen } from '../../../widgets/screen';
 import { CloseTimer } from './close_timer';
 import { readScoreSuccessArgs } from './score_success_args';
 import { SCROE_STUDY, ScoreSuccessSurface } from './score_success_funcation';
@@ -22,7 +22,6 @@ export function ScoreSuccessPage({ platform }: ScoreSuccessPageProps) {
   const route = useRoute();
   const { scoreNum } = usePageArgs(readScoreSuccessArgs);
   const [timer] = useState(() => new CloseTimer());
-  useDocumentTitle('学习完成');
 
   const close = useOwnClose({
     how: () => {
@@ -54,5 +53,10 @@ export function ScoreSuccessPage({ platform }: ScoreSuccessPageProps) {
     };
   }, [route, timer]);
 
-  return <ScoreSuccessSurface points={scoreNum} kind={SCROE_STUDY} onTap={dismissDialog} />;
+  // Full screen, without a title bar.
+  return (
+    <Screen title="学习完成">
+      <ScoreSuccessSurface points={scoreNum} kind={SCROE_STUDY} onTap={dismissDialog} />
+    </Screen>
+  );
 }

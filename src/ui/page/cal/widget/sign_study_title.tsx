@@ -2,14 +2,13 @@
 // link) and the number of continuous sign-in days.
 import { useProvided, useSelector } from '../../../../platform/notifier';
 import { openPointsRules } from '../../../../routers/points_rules';
-import { useOwnClose } from '../../../../routers/use_own_close';
 import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
 import { bottom, h, sp, w } from '../../../../util/screen/size_extension';
 import { BUTTON_RESET } from '../../../../widgets/button_reset';
 import { MIN_TARGET } from '../../../../widgets/min_target';
-import { APP_BAR_BACK_WHITE_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { Header } from '../../../../widgets/screen';
 import { SignModel } from '../sign_model';
 
 /** The title bar's text, also the document title. */
@@ -17,7 +16,6 @@ export const SIGN_STUDY_TITLE = '你已连续签到';
 const HELP_ICON = ImageHelper.wrapAssets('com/fl_com_circle_help.png');
 
 export function SignStudyTitle() {
-  const close = useOwnClose();
   return (
     <div
       style={{
@@ -28,15 +26,7 @@ export function SignStudyTitle() {
         flexDirection: 'column',
       }}
     >
-      <MyAppBar
-        backgroundColor="transparent"
-        titleColor={ColorUtil.color('#FFFFFF')}
-        title={SIGN_STUDY_TITLE}
-        backImage={APP_BAR_BACK_WHITE_IMAGE}
-        showLine={false}
-        onBack={() => close()}
-        rightItem={<PointsRulesButton />}
-      />
+      <Header look="overBlue" title={SIGN_STUDY_TITLE} right={<PointsRulesButton />} />
       <ContinuousDays />
     </div>
   );

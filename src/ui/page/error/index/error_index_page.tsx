@@ -2,28 +2,25 @@
 // add and paper buttons, and a tile per subject. Taps lead to host pages (photo entry, question
 // lists, papers, login), to the grade and term picker and to subject editing.
 
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { debugLog } from '../../../../platform/debug_log';
-import { useDocumentTitle } from '../../../../platform/navigator/document_title';
 import type { Route, RouteContext } from '../../../../platform/navigator/route';
 import { useNotifier, useSelector } from '../../../../platform/notifier';
-import { afterAnswerOrWait, FIRST_ANSWER_WAIT_MS } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
+import { usePageModel } from '../../../../provider/use_page_model';
 import { NavigatorPage } from '../../../../routers/navigator_page';
 import { whileCurrent } from '../../../../routers/own_page';
 import { usePageArgs } from '../../../../routers/route_args';
 import { ROUTES } from '../../../../routers/routes';
-import { useOwnClose } from '../../../../routers/use_own_close';
 import { ColorUtil } from '../../../../util/color_util';
 import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
-import { StatusUtil } from '../../../../util/status/status_util';
 import { isWireMap } from '../../../../vantle/channel/wire_reader';
 import { BUTTON_RESET } from '../../../../widgets/button_reset';
 import { MIN_TARGET } from '../../../../widgets/min_target';
-import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { Content, Header, Screen, WHITE_STATUS_BAR } from '../../../../widgets/screen';
 import { EDIT_SUBJECT_NAME } from '../widget/edit_subject_name';
 import { showChangeGradeWindow } from './change_grade/show_change_grade_window';
 import { type ErrorIndexArgs, readErrorIndexArgs } from './error_index_args';
@@ -44,45 +41,25 @@ async function initViewModelParams(args: ErrorIndexArgs): Promise<ErrorIndexView
 }
 
 export function ErrorIndexPage() {
-  useDocumentTitle(TITLE);
-  const [model, setModel] = useState<ErrorIndexViewModel | undefined>(undefined);
   const startArgs = usePageArgs(readErrorIndexArgs);
-  // A model made but not yet handed to the page's provider, which disposes it from then on.
-  const unclaimed = useRef<ErrorIndexViewModel | undefined>(undefined);
+  // The model is made once the starting grade and term are known, and its first load starts at
+  // once; the page is built when that answer is in, or with the loading view once the wait is over.
+  const model = usePageModel(() => initViewModelParams(startArgs), {
+    async: true,
+    firstLoad: (m) => m.getErrorIndexSubject(),
+  });
   useLayoutEffect(() => {
-    StatusUtil.statusBarWhiteBg();
-    let live = true;
-    let cancel = () => {};
-    initViewModelParams(startArgs).then(
-      (made) => {
-        if (!live) {
-          made.dispose();
-          return;
-        }
-        unclaimed.current = made;
-        // The first load starts at once; the page is built when its answer is in, or with the
-        // loading view once the wait is over.
-        cancel = afterAnswerOrWait(made.getErrorIndexSubject(), FIRST_ANSWER_WAIT_MS, () => setModel(made));
-      },
-      (error: unknown) => debugLog(`ErrorIndexPage: the home could not start: ${String(error)}`),
-    );
     MethodChannelPlugin.sensorEvent('Wrong_question');
-    return () => {
-      live = false;
-      cancel();
-      unclaimed.current?.dispose();
-      unclaimed.current = undefined;
-    };
-  }, [startArgs]);
-  if (model === undefined) return <div data-error-index-page="starting" />;
+  }, []);
   return (
-    <ProviderMulStateWidget
-      model={model}
-      onModelReady={() => {
-        unclaimed.current = undefined;
-      }}
-      builder={(context) => <ErrorIndexBody model={model} context={context} />}
-    />
+    <Screen title={TITLE} statusBar={WHITE_STATUS_BAR} background="#F7F8F9" data-error-index-page="ready">
+      {model && (
+        <ProviderMulStateWidget
+          model={model}
+          builder={(context) => <ErrorIndexBody model={model} context={context} />}
+        />
+      )}
+    </Screen>
   );
 }
 ErrorIndexPage.PAGE_NAME = ROUTES.errorIndex;
@@ -114,25 +91,9 @@ function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; contex
   // The parts follow the model themselves, so a notification rebuilds only what shows its data.
   const actions = useMemo(() => homeActions(model, context), [model, context]);
   return (
-    <div
-      data-error-index-page="ready"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: ColorUtil.color('#F7F8F9'),
-      }}
-    >
+    <>
       <TitleBar model={model} onLabel={actions.openPicker} />
-      <main
-        style={{
-          flex: '1 1 0',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <Content style={{ display: 'flex', flexDirection: 'column' }}>
         <Totals model={model} />
         <ErrorAddExport onAdd={actions.onAdd} onExport={actions.onExport} />
         <div style={{ flex: '1 0 auto', minHeight: `${h(200)}px`, display: 'flex', flexDirection: 'column' }}>
@@ -142,8 +103,8 @@ function ErrorIndexBody({ model, context }: { model: ErrorIndexViewModel; contex
             builder={() => <SubjectGrid model={model} onSubject={actions.onSubject} />}
           />
         </div>
-      </main>
-    </div>
+      </Content>
+    </>
   );
 }
 
@@ -200,16 +161,10 @@ function homeActions(model: ErrorIndexViewModel, context: RouteContext) {
 
 function TitleBar({ model, onLabel }: { model: ErrorIndexViewModel; onLabel: () => void }) {
   const label = useSelector(model, (m) => gradeTermLabel(m.errorIndex));
-  const close = useOwnClose();
   return (
-    <MyAppBar
-      backgroundColor="rgb(255, 255, 255)"
-      titleColor="rgb(0, 0, 0)"
+    <Header
       title={TITLE}
-      backImage={APP_BAR_BACK_IMAGE}
-      onBack={() => close()}
-      showLine
-      rightItem={label === '' ? undefined : <GradeTermButton label={label} onClick={onLabel} />}
+      right={label === '' ? undefined : <GradeTermButton label={label} onClick={onLabel} />}
     />
   );
 }

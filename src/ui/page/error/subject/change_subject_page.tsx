@@ -1,20 +1,17 @@
 // The subject editing page: the subjects the home shows, to drag into a new order or remove,
 // and the subjects the pupil may add. "保存" stores the choice and closes the page with a
 // result that makes the home reload; the back button leaves without saving.
-import { useState } from 'preact/hooks';
-import { useDocumentTitle } from '../../../../platform/navigator/document_title';
 import { useConsumer } from '../../../../platform/notifier';
-import { useFirstAnswer } from '../../../../provider/first_answer';
 import { MultiStateWidget } from '../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../provider/provider_mul_state_widget';
+import { usePageModel } from '../../../../provider/use_page_model';
 import { usePageArgs } from '../../../../routers/route_args';
 import { ROUTES } from '../../../../routers/routes';
 import { useOwnClose } from '../../../../routers/use_own_close';
 import { h, right, sp } from '../../../../util/screen/size_extension';
-import { StatusUtil } from '../../../../util/status/status_util';
 import { ViewState } from '../../../../viewmodel/view_state';
 import { BUTTON_RESET } from '../../../../widgets/button_reset';
-import { APP_BAR_BACK_IMAGE, MyAppBar } from '../../../../widgets/my_app_bar';
+import { Content, Header, Screen, WHITE_STATUS_BAR } from '../../../../widgets/screen';
 import { readChangeSubjectArgs } from './change_subject_args';
 import { ChangeSubjectViewModel } from './change_subject_view_model';
 import { AddSubjectIndex } from './widget/add_subject_index';
@@ -25,19 +22,16 @@ const HEADING_COLOR = '#1D2427';
 
 export function ChangeSubjectPage() {
   const args = usePageArgs(readChangeSubjectArgs);
-  const [model] = useState(() => {
-    StatusUtil.statusBarWhiteBg();
-    return new ChangeSubjectViewModel(args.gradeId, args.indexsubejct, args.termId);
-  });
-  useDocumentTitle(TITLE);
   // The catalogue is asked for as the page is inserted; the page is built with its answer, or
-  // with the loading view once the wait is over. Once built, the provider disposes the model.
-  const built = useFirstAnswer(
-    () => model.getConstatSubject(),
-    () => model.dispose(),
+  // with the loading view once the wait is over.
+  const model = usePageModel(() => new ChangeSubjectViewModel(args.gradeId, args.indexsubejct, args.termId), {
+    firstLoad: (m) => m.getConstatSubject(),
+  });
+  return (
+    <Screen title={TITLE} statusBar={WHITE_STATUS_BAR} background="#F7F8F9">
+      {model && <ProviderMulStateWidget model={model} builder={() => <ChangeSubjectBody />} />}
+    </Screen>
   );
-  if (!built) return null;
-  return <ProviderMulStateWidget model={model} builder={() => <ChangeSubjectBody />} />;
 }
 
 ChangeSubjectPage.PAGE_NAME = ROUTES.changeSubject;
@@ -52,24 +46,9 @@ function ChangeSubjectBody() {
     void model.saveData(() => close({ saveIsSuccess: true }));
   };
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        backgroundColor: '#F7F8F9',
-      }}
-    >
-      <MyAppBar
-        backgroundColor="#FFFFFF"
-        titleColor="#000000"
-        title={TITLE}
-        backImage={APP_BAR_BACK_IMAGE}
-        onBack={() => close()}
-        showLine={true}
-        rightItem={content ? <SaveButton onPressed={save} /> : <span />}
-      />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+    <>
+      <Header title={TITLE} right={content ? <SaveButton onPressed={save} /> : <span />} />
+      <Content style={{ position: 'relative' }}>
         <MultiStateWidget
           state={model}
           builder={() => (
@@ -93,8 +72,8 @@ function ChangeSubjectBody() {
             </>
           )}
         />
-      </div>
-    </div>
+      </Content>
+    </>
   );
 }
 

@@ -1,9 +1,9 @@
 // The grade and term picker's panel: the two chip grids and the "取消" and "确定" buttons, below
 // the title bar of the wrong-question home.
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
 import { MultiStateWidget } from '../../../../../provider/multi_state_widget';
 import { ProviderMulStateWidget } from '../../../../../provider/provider_mul_state_widget';
+import { usePageModel } from '../../../../../provider/use_page_model';
 import { ColorUtil } from '../../../../../util/color_util';
 import { ScreenUtil } from '../../../../../util/screen/screen_util';
 import { bottom, h, rad, right, sp, w } from '../../../../../util/screen/size_extension';
@@ -18,7 +18,11 @@ export interface ErrorChangeGradeProps {
 }
 
 export function ErrorChangeGrade(props: ErrorChangeGradeProps) {
-  const [model] = useState(() => new ChangeGradeViewmodel(props.gradeId, props.termId));
+  // Built at once: the panel shows its own loading view while the catalogue is asked for.
+  const model = usePageModel(() => new ChangeGradeViewmodel(props.gradeId, props.termId), {
+    firstLoad: (m) => m.getGradeList(),
+    waitForAnswer: false,
+  });
   return (
     <div
       data-error-change-grade=""
@@ -35,7 +39,6 @@ export function ErrorChangeGrade(props: ErrorChangeGradeProps) {
     >
       <ProviderMulStateWidget
         model={model}
-        onModelReady={(m) => void m.getGradeList()}
         builder={() => (
           <MultiStateWidget
             state={model}
