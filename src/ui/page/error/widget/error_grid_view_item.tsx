@@ -9,7 +9,7 @@ import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { NetworkImageUtils } from '../../../../util/image/network_image_utils';
 import { h, rad, right, sp, w } from '../../../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { BUTTON_RESET, BUTTON_RESET_CSS } from '../../../../widgets/button_reset';
 import { MIN_TARGET } from '../../../../widgets/min_target';
 import { EDIT_SUBJECT_NAME } from './edit_subject_name';
 
@@ -38,8 +38,8 @@ const tileRules = styleSheet((key: string) => {
     `.${TILE}{position:relative;box-sizing:border-box;margin:${top}px ${end}px ${top}px ${start}px;` +
     `border-radius:${radius}px;background:rgb(255, 255, 255);box-shadow:0 0 ${blur}px ${ColorUtil.color('#D6D6D6')}}` +
     `.${TILE}-face{position:absolute;inset:0}` +
-    `button.${TILE}-face{width:100%;height:100%;margin:0;padding:0;border:none;border-radius:inherit;` +
-    'background:transparent;cursor:pointer;-webkit-tap-highlight-color:transparent}' +
+    `button.${TILE}-face{${BUTTON_RESET_CSS};width:100%;height:100%;border-radius:inherit;` +
+    '-webkit-tap-highlight-color:transparent}' +
     `.${TILE}-text{${middle}left:17.5%;transform:translate(-17.5%, -50%);flex-direction:column;` +
     `align-items:center;color:${ColorUtil.color(TEXT_COLOR)};white-space:nowrap}` +
     `.${TILE}-name{font-size:${name}px}.${TILE}-gap{height:${gap}px}.${TILE}-count{font-size:${count}px}` +

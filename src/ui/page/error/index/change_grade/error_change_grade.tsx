@@ -7,6 +7,7 @@ import { usePageModel } from '../../../../../provider/use_page_model';
 import { ColorUtil } from '../../../../../util/color_util';
 import { ScreenUtil } from '../../../../../util/screen/screen_util';
 import { bottom, h, rad, right, sp, w } from '../../../../../util/screen/size_extension';
+import { BUTTON_RESET } from '../../../../../widgets/button_reset';
 import { ChangeGradeViewmodel, type ConfirmCallback } from './change_grade_viewmodel';
 import { BLUE_GRADIENT, GRADE_KIND, GridViewItem, TERM_KIND } from './grid_view_item';
 
@@ -135,17 +136,15 @@ function PickerButton(props: { text: string; outlined?: boolean; onClick: () => 
       data-picker-button={props.outlined ? 'outlined' : 'filled'}
       onClick={props.onClick}
       style={{
+        ...BUTTON_RESET,
         width: `${w(118)}px`,
         height: `${h(52)}px`,
-        margin: 0,
-        padding: 0,
         boxSizing: 'border-box',
         borderRadius: `${rad(12)}px`,
         fontSize: `${sp(16)}px`,
         border: props.outlined ? `2px solid ${ColorUtil.color('#039DEA')}` : 'none',
         background: props.outlined ? 'transparent' : BLUE_GRADIENT,
         color: props.outlined ? ColorUtil.color('#039DEA') : 'rgb(255, 255, 255)',
-        cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >
