@@ -1,5 +1,5 @@
 // Makes a model available to a page and rebuilds the page on every notification of it. The
-// model is the page's own; leaving the page does not dispose it.
+// model is the page's own: leaving the page does not dispose it here (the page's usePageModel does).
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { RouteContext } from '../platform/navigator/route';
