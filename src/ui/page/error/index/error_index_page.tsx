@@ -48,6 +48,7 @@ export function ErrorIndexPage() {
     async: true,
     firstLoad: (m) => m.getErrorIndexSubject(),
   });
+  // After the frame's status bar and the start of the model, which the effects above run first.
   useLayoutEffect(() => {
     MethodChannelPlugin.sensorEvent('Wrong_question');
   }, []);
