@@ -7,3 +7,8 @@ export const BUTTON_RESET = {
   background: 'none',
   cursor: 'pointer',
 } as const;
+
+/** The same reset as the declarations of a style rule, for buttons styled by a shared class. */
+export const BUTTON_RESET_CSS = Object.entries(BUTTON_RESET)
+  .map(([property, value]) => `${property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
+  .join(';');

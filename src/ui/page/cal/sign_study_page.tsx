@@ -3,6 +3,7 @@
 // that sign-in open a dialog; a tap on a calendar day hands that day to the host and closes the
 // page.
 import { useLayoutEffect, useState } from 'preact/hooks';
+import type { SignDate } from '../../../bean/sign/sign_date';
 import { useDocumentTitle } from '../../../platform/navigator/document_title';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { usePageArgs } from '../../../routers/route_args';
@@ -21,7 +22,7 @@ const monthText = (year: number, month: number) => `${year}年${month}月`;
 
 function setUp({ today, todayIsSign, selected }: SignStudyArgs) {
   StatusUtil.statusBarBlueBg('#36A7FE');
-  const controller = new CalendarController(
+  const controller = new CalendarController<SignDate>(
     today.month === 12 ? today.year + 1 : today.year,
     today.month + 1 === 13 ? 1 : today.month + 1,
     today.year - 1,
@@ -62,6 +63,7 @@ export function SignStudyPage() {
         today={today}
         text={text}
         selected={signModel.selectDateModel}
+        records={signModel.calendarRecords}
         onDayTap={onDayTap}
         onTodayDrawn={onTodayDrawn}
       />,

@@ -1,13 +1,13 @@
 // The calendar's paged area: one month per page on the controller's month pager. A page change
 // (by a swipe or by the controller) tells the month-change listeners; each month page on screen
-// asks the sign-in model for its month's study data and redraws only when those records come.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+// tells the embedding screen's records source that its month is shown, and redraws only when
+// that month's records arrive.
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { memo } from '../../../platform/memo';
-import { useProvided, useSelector } from '../../../platform/notifier';
+import { useProvided } from '../../../platform/notifier';
 import { PageView } from '../../../platform/page_view/page_view';
 import { CalendarProvider } from '../calendar_provider';
-import { CalendarSignModel } from '../calendar_sign_model';
-import type { CalendarConfiguration } from '../configuration';
+import type { CalendarConfiguration, MonthRecordsSource } from '../configuration';
 import { LogUtil } from '../utils/log_util';
 import { MonthView } from './month_view';
 
@@ -45,18 +45,40 @@ interface MonthPageProps {
   readonly configuration: CalendarConfiguration;
 }
 
+const NO_RECORDS: readonly unknown[] = [];
+
+/** The records of the month at `index`; the page is rebuilt when they arrive. */
+function useMonthRecords(source: MonthRecordsSource<unknown> | undefined, index: number): readonly unknown[] {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const records = source?.recordsOf(index) ?? NO_RECORDS;
+  const rendered = useRef(records);
+  rendered.current = records;
+  useLayoutEffect(() => {
+    if (source === undefined) return undefined;
+    const check = () => {
+      if (source.recordsOf(index) !== rendered.current) rebuild(0);
+    };
+    const off = source.subscribe((arrived) => {
+      if (arrived === index) check();
+    });
+    // Records that arrived between this build and the subscription are not missed.
+    check();
+    return off;
+  }, [source, index]);
+  return records;
+}
+
 function MonthPageImpl(props: MonthPageProps) {
   const { index, visible, configuration } = props;
-  const signModel = useProvided(CalendarSignModel);
+  const source = configuration.records;
   const entry = configuration.monthList[index];
   // A month that has been in view stays complete.
   const shown = useRef(false);
   if (visible) shown.current = true;
-  // Rebuilt on a notification only when its month's records have come.
-  useSelector(signModel, () => entry?.signData);
-  // Each build of a month on screen asks for its study data; one kept beside the view waits.
+  const records = useMonthRecords(source, index);
+  // Each build of a month on screen tells the screen it is shown; one kept beside the view waits.
   useLayoutEffect(() => {
-    if (visible) signModel.getStudyCalData(index);
+    if (visible) source?.monthShown(index);
   });
   if (entry === undefined) return null;
   return (
@@ -64,7 +86,7 @@ function MonthPageImpl(props: MonthPageProps) {
       key={entry.key}
       year={entry.year}
       month={entry.month}
-      signData={entry.signData}
+      records={records}
       configuration={configuration}
       eager={shown.current}
     />
