@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '../../../util/screen/screen_util';
 import type { MonthRecordsSource } from '../configuration';
@@ -92,6 +92,24 @@ describe('CalendarViewWidget with records of its screen', () => {
     expect(builds).toEqual([]);
     await arrive(MAY, [{ sky: 'sun' }]);
     expect(builds).toEqual(['5-1']);
+  });
+
+  it.each([
+    ['once the month in view has its records', true],
+    ['after a while when its records do not come', false],
+  ])('builds the months beside the one in view only %s', async (_name, recordsCome) => {
+    const { source, shown, arrive } = weatherSource();
+    renderCalendar(source);
+    await shownMonth();
+    const april = () => screen.queryByRole('table', { name: '2024年4月', hidden: true });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    expect([april(), screen.queryByRole('table', { name: '2024年6月', hidden: true })]).toEqual([null, null]);
+    if (recordsCome) await arrive(MAY, [{ sky: 'sun' }]);
+    await waitFor(() => expect(within(april()!).getAllByRole('button', { hidden: true })).toHaveLength(42), {
+      timeout: 3000,
+    });
+    // Built beside the view, they are not asked for.
+    expect(new Set(shown)).toEqual(new Set([MAY]));
   });
 
   it('hands a tapped day to the screen', async () => {

@@ -23,13 +23,12 @@ const TAG = '_MonthViewState';
 const SIDE_MONTH_IDLE_MS = 500;
 const CELL_CLASS = 'calender-day-cell';
 const HEADER_CLASS = 'calender-weekday';
-// The day cells' size, and the weekday headers: real column headers for a screen reader, drawn as
-// nothing (the week bar above the pager shows the weekdays).
+// The day cells' size, and the weekday headers: real column headers for a screen reader, named
+// by their label and drawn as nothing (the week bar above the pager shows the weekdays).
 const cellRules = styleSheet(
   (size: number) =>
     `.${CELL_CLASS}{width:${size}px;height:${size}px;padding:0}` +
-    `.${HEADER_CLASS}{width:${size}px;height:0;padding:0;border:0}` +
-    `.${HEADER_CLASS}>span{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}`,
+    `.${HEADER_CLASS}{width:${size}px;height:0;padding:0;border:0}`,
 );
 /** The column headers, Sunday first as the rows are. */
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
@@ -38,9 +37,7 @@ function WeekdayHeaders() {
     <thead>
       <tr>
         {WEEKDAYS.map((name) => (
-          <th key={name} scope="col" class={HEADER_CLASS}>
-            <span>{name}</span>
-          </th>
+          <th key={name} scope="col" aria-label={name} class={HEADER_CLASS} />
         ))}
       </tr>
     </thead>
