@@ -14,14 +14,14 @@ import { LogUtil } from './utils/log_util';
 /** Share of the screen width the calendar takes before its margins. */
 const WIDTH_SHARE = 0.829;
 
-export class CalendarProvider extends ChangeNotifier {
+export class CalendarProvider<R = unknown> extends ChangeNotifier {
   /** Height of the month area: six rows of square cells. */
   totalHeight = 0;
-  calendarConfiguration: CalendarConfiguration | undefined;
+  calendarConfiguration: CalendarConfiguration<R> | undefined;
 
   initData(
-    configuration: CalendarConfiguration,
-    dayWidgetBuilder: DayWidgetBuilder | undefined,
+    configuration: CalendarConfiguration<R>,
+    dayWidgetBuilder: DayWidgetBuilder<R> | undefined,
     margin: EdgeInsets,
     weekBarItemWidgetBuilder: WeekBarItemWidgetBuilder | undefined,
   ): void {

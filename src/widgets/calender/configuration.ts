@@ -1,7 +1,8 @@
 // The settings of one calendar: its month range, the initially selected day, the bounds of the
-// selectable days, the cell size and the builders the embedding screen supplies.
+// selectable days, the cell size, and what the embedding screen supplies: the builders of its
+// cells, the records its days show (of a record type the calendar knows nothing of) and what a
+// day tap does.
 import type { ComponentChildren } from 'preact';
-import type { SignDate } from '../../bean/sign/sign_date';
 import type { PageController } from '../../platform/page_view/page_controller';
 import { DateModel } from './model/date_model';
 
@@ -15,26 +16,39 @@ export interface EdgeInsets {
 
 export const EDGE_INSETS_ZERO: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
-/** Builds one day cell from its day and its sign-in record. */
-export type DayWidgetBuilder = (dateModel: DateModel, signDate: SignDate | undefined) => ComponentChildren;
+/** Builds one day cell from its day and the day's record, if it has one. */
+export type DayWidgetBuilder<R> = (dateModel: DateModel, record: R | undefined) => ComponentChildren;
 /** Builds the week-title bar. */
 export type WeekBarItemWidgetBuilder = () => ComponentChildren;
-/** Names a day cell for a screen reader. */
 /**
  * Names a day cell for screen readers. Undefined for a day the screen draws as nothing: the cell
  * still takes a tap, but the keyboard and screen readers pass it by.
  */
-export type DayLabelBuilder = (dateModel: DateModel, signDate: SignDate | undefined) => string | undefined;
+export type DayLabelBuilder<R> = (dateModel: DateModel, record: R | undefined) => string | undefined;
 /** Told of a tap on a day in range. */
 export type DayTapHandler = (dateModel: DateModel) => void;
 /** Told the year and month now shown. */
 export type MonthChangeListener = (year: number, month: number) => void;
 
+/**
+ * Where the records a calendar's days show come from. The embedding screen loads them as months
+ * come in view and says when a month's records have arrived; the calendar matches a month's
+ * records to its days in order, from the first of the month on.
+ */
+export interface MonthRecordsSource<R> {
+  /** The records of the month at `index` of the month list, one per day from its first (empty until loaded). */
+  recordsOf(index: number): readonly R[];
+  /** Told at every build of a month page in view, so that the screen may load that month. */
+  monthShown(index: number): void;
+  /** Calls `listener` with a month's index when its records arrive; returns the function that stops it. */
+  subscribe(listener: (index: number) => void): () => void;
+}
+
 /** The first and last year whose days a calendar can offer. */
 export const FIRST_CALENDAR_YEAR = 1971;
 export const LAST_CALENDAR_YEAR = 2055;
 
-export class CalendarConfiguration {
+export class CalendarConfiguration<R = unknown> {
   /** Exclusive lower bound of the days in range. */
   readonly minSelectDate = new DateModel(FIRST_CALENDAR_YEAR, 1, 1);
   /** Exclusive upper bound of the days in range. */
@@ -43,10 +57,12 @@ export class CalendarConfiguration {
   itemSize: number | undefined;
   padding: EdgeInsets = EDGE_INSETS_ZERO;
   margin: EdgeInsets = EDGE_INSETS_ZERO;
-  dayWidgetBuilder: DayWidgetBuilder | undefined;
+  dayWidgetBuilder: DayWidgetBuilder<R> | undefined;
   weekBarItemWidgetBuilder: WeekBarItemWidgetBuilder | undefined;
   /** Names each day cell for a screen reader; the full date when absent. */
-  dayLabelBuilder: DayLabelBuilder | undefined;
+  dayLabelBuilder: DayLabelBuilder<R> | undefined;
+  /** The records the days show; no day has one when absent. */
+  records: MonthRecordsSource<R> | undefined;
   /** What a tap on a day in range does; nothing when absent. */
   onDayTap: DayTapHandler | undefined;
   /** Listeners of month changes; undefined once the calendar has been cleared. */

@@ -1,5 +1,6 @@
 // The controller of one calendar: its months, the page it starts on, paging and the listeners
-// of month changes. The embedding screen creates it; the calendar's views read it.
+// of month changes. The embedding screen creates it, for the type of the records its days show;
+// the calendar's views read it.
 import { Curves } from '../../platform/curves';
 import { PageController } from '../../platform/page_view/page_controller';
 import { CalendarProvider } from './calendar_provider';
@@ -11,9 +12,9 @@ import { LogUtil } from './utils/log_util';
 const TAG = 'CalendarController';
 const PAGE_MS = 500;
 
-export class CalendarController {
-  readonly calendarConfiguration: CalendarConfiguration;
-  readonly calendarProvider = new CalendarProvider();
+export class CalendarController<R = unknown> {
+  readonly calendarConfiguration: CalendarConfiguration<R>;
+  readonly calendarProvider = new CalendarProvider<R>();
   /** One entry per month of the range, day 1, oldest first. */
   readonly monthList: DateModel[] = [];
   readonly pageController: PageController;
@@ -28,7 +29,7 @@ export class CalendarController {
     selectDateModel: DateModel,
   ) {
     LogUtil.log(TAG, 'init CalendarConfiguration');
-    this.calendarConfiguration = new CalendarConfiguration(
+    this.calendarConfiguration = new CalendarConfiguration<R>(
       minYear,
       minYearMonth,
       maxYear,

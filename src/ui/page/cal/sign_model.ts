@@ -7,7 +7,8 @@ import { debugLog } from '../../../platform/debug_log';
 import type { Route } from '../../../platform/navigator/route';
 import { addPostFrameCallback } from '../../../platform/scheduler';
 import type { ScrollController } from '../../../platform/scroll_controller';
-import { CalendarSignModel } from '../../../widgets/calender/calendar_sign_model';
+import { ViewStateModel } from '../../../viewmodel/view_state_model';
+import type { MonthRecordsSource } from '../../../widgets/calender/configuration';
 import type { CalendarController } from '../../../widgets/calender/controller';
 import type { DateModel } from '../../../widgets/calender/model/date_model';
 import type { MonthQueryStatus } from '../../../widgets/calender/model/month_query';
@@ -23,7 +24,7 @@ enum RequestKind {
   calendar = 2,
 }
 
-export class SignModel extends CalendarSignModel {
+export class SignModel extends ViewStateModel {
   readonly preDayDateModel: DateModel;
   readonly nextDayDateModel: DateModel;
   /** The points dialog has been triggered. */
@@ -31,9 +32,23 @@ export class SignModel extends CalendarSignModel {
   readonly signIn: SignIn;
   readonly months = new SignMonths();
   readonly strip: SignStrip;
+  private readonly _arrivals = new Set<(index: number) => void>();
+  /**
+   * What the study calendar shows: each month's records, loaded for it when its page is shown
+   * and announced as they arrive.
+   */
+  readonly calendarRecords: MonthRecordsSource<SignDate> = {
+    recordsOf: (index) => this.months.recordsOf(index),
+    monthShown: (index) => this.getStudyCalData(index),
+    subscribe: (listener) => {
+      this._arrivals.add(listener);
+      return () => this._arrivals.delete(listener);
+    },
+  };
 
   constructor(
-    readonly controller: CalendarController,
+    /** The page's calendar controller; its month list is what every month index refers to. */
+    readonly controller: Pick<CalendarController, 'monthList'>,
     readonly selectDateModel: DateModel,
     readonly today: DateModel,
     /** Today is already signed in: no sign-in request is made. */
@@ -104,7 +119,7 @@ export class SignModel extends CalendarSignModel {
     void this._getSignOrStudyData(index, RequestKind.strip);
   }
 
-  /** Loads a month for the calendar; its month pager calls this on every build of a month page. */
+  /** Loads a month for the calendar; the calendar asks for it at every build of a month page in view. */
   getStudyCalData(index: number): void {
     void this._getSignOrStudyData(index, RequestKind.calendar);
   }
@@ -129,6 +144,7 @@ export class SignModel extends CalendarSignModel {
   private _monthArrived(index: number): void {
     this.strip.updateSignTodayUI(index);
     this.notifyListeners();
+    if (!this.disposed) for (const listener of [...this._arrivals]) listener(index);
     addPostFrameCallback(() => {
       if (this.disposed) return;
       this.strip.stripAsked.delete(index);
@@ -157,6 +173,7 @@ export class SignModel extends CalendarSignModel {
   }
 
   override dispose(): void {
+    this._arrivals.clear();
     this.strip.scrollController.dispose();
     super.dispose();
   }

@@ -14,6 +14,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** A month's records, or null when the API answered without a list. */
 type MonthRecords = readonly SignDate[] | null;
 
+const NO_RECORDS: readonly SignDate[] = [];
+
 export class SignMonths {
   /** Continuous sign-in days, shown in the title. */
   signTody = 1;
@@ -31,6 +33,11 @@ export class SignMonths {
     return query;
   }
 
+  /** The records of the month at `index` as the API returned them; empty until they have come. */
+  recordsOf(index: number): readonly SignDate[] {
+    return this._queries.get(index)?.data ?? NO_RECORDS;
+  }
+
   /** The signed record of `day`, if any. */
   signDateOf(day: DateModel): SignDate | undefined {
     return this.signMap.get(day.key);
@@ -38,8 +45,9 @@ export class SignMonths {
 
   /**
    * Loads the records of `entry`, the month at `index`, unless they load or have loaded: first
-   * `before` (the sign-in), then the month. On arrival the records go onto the entry and
-   * `arrived` is told. A month the API answered without a list is not asked again.
+   * `before` (the sign-in), then the month. On arrival the records go onto the entry, and
+   * `arrived` is told once the month counts as loaded. A month the API answered without a list
+   * is not asked again.
    */
   load(
     index: number,
@@ -48,7 +56,10 @@ export class SignMonths {
     signal: AbortSignal | undefined,
     arrived: () => void,
   ): Promise<void> {
-    return this.queryOf(index).fetch(async () => {
+    const query = this.queryOf(index);
+    // Whoever asks while the month loads shares the running load; only its starter tells of it.
+    if (!query.canFetch) return query.promise ?? Promise.resolve();
+    const loading = query.fetch(async () => {
       await before();
       const response = await new Promise<BaseResponse<SignDate[]>>((resolve, reject) => {
         brelm_api.http
@@ -68,8 +79,10 @@ export class SignMonths {
       }
       entry.signData = list;
       this._updateMapSignData(list);
-      arrived();
       return list;
+    });
+    return loading.then(() => {
+      if (query.status === 'success' && query.data !== null) arrived();
     });
   }
 

@@ -36,7 +36,7 @@ export class SignStrip {
   private _latestMonth = -1;
 
   constructor(
-    private readonly _controller: CalendarController,
+    private readonly _controller: Pick<CalendarController, 'monthList'>,
     private readonly _selectDateModel: DateModel,
     private readonly _host: StripHost,
   ) {}

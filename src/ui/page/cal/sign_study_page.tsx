@@ -3,6 +3,7 @@
 // that sign-in open a dialog; a tap on a calendar day hands that day to the host and closes the
 // page.
 import { useState } from 'preact/hooks';
+import type { SignDate } from '../../../bean/sign/sign_date';
 import { ValueNotifier } from '../../../platform/value_notifier';
 import { usePageModel } from '../../../provider/use_page_model';
 import { usePageArgs } from '../../../routers/route_args';
@@ -21,7 +22,7 @@ const monthText = (year: number, month: number) => `${year}年${month}月`;
 
 /** The calendar's months, from this month a year back to the month after today, and their label. */
 function calendarOf({ today, selected }: SignStudyArgs) {
-  const controller = new CalendarController(
+  const controller = new CalendarController<SignDate>(
     today.month === 12 ? today.year + 1 : today.year,
     today.month + 1 === 13 ? 1 : today.month + 1,
     today.year - 1,
@@ -64,6 +65,7 @@ export function SignStudyPage() {
             today={today}
             text={text}
             selected={signModel.selectDateModel}
+            records={signModel.calendarRecords}
             onDayTap={onDayTap}
             onTodayDrawn={onTodayDrawn}
           />,

@@ -1,7 +1,6 @@
 // One calendar day, or with day 1 one month, of the calendar component. Equality and hash look
 // at year, month and day only, so a day cell and a month entry with flags still match as keys.
-// The month entries of a controller also carry that month's sign-in records once loaded.
-import type { SignDate } from '../../../bean/sign/sign_date';
+// The month entries of a controller also carry the records the embedding screen loaded for them.
 import { dayIndex, isCurrentDay } from '../utils/calendar_day';
 
 /** The plain form of a day, as it crosses to and from the layout worker. */
@@ -19,8 +18,11 @@ export class DateModel {
   declare year: number;
   declare month: number;
   declare day: number;
-  /** Month entry: the month's sign-in and study records as the API returned them. */
-  declare signData: SignDate[];
+  /**
+   * Month entry: the month's records as the embedding screen loaded them. The calendar itself
+   * shows what the screen's records source gives.
+   */
+  declare signData: readonly unknown[];
   /** Day cell: the day belongs to the month laid out (not a leading or trailing filler day). */
   declare isCurrentMonth: boolean;
   /** Day cell: the day lies strictly between the calendar's minimum and maximum dates. */

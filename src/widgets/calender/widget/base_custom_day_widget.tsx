@@ -1,7 +1,6 @@
 // The base of a painted day cell: a box `8.h` below the cell's top edge whose rest is painted
 // by the subclass's `drawNormal` (into an SVG, as the toolkit's painted boxes are).
 import { Component, type VNode } from 'preact';
-import type { SignDate } from '../../../bean/sign/sign_date';
 import { type Canvas, type Size, SvgCanvas } from '../../../platform/painting/canvas';
 import { styleSheet } from '../../../platform/style_sheet';
 import { h as designHeight } from '../../../util/screen/size_extension';
@@ -9,9 +8,10 @@ import type { DateModel } from '../model/date_model';
 import { type CellScope, CellScopeContext } from './cell_scope';
 import { CustomDayWidgetPainter } from './custom_day_widget_painter';
 
-export interface BaseCustomDayWidgetProps {
+export interface BaseCustomDayWidgetProps<R> {
   readonly dateModel: DateModel;
-  readonly signDate: SignDate | undefined;
+  /** The day's record, if it has one. */
+  readonly record: R | undefined;
 }
 
 // The cell's box is the painting itself: an SVG whose top margin is the box's `8.h`. Its look
@@ -22,38 +22,39 @@ const paintRules = styleSheet(
 );
 let paintings = 0;
 
-interface Drawn {
-  readonly painter: CustomDayWidgetPainter;
+interface Drawn<R> {
+  readonly painter: CustomDayWidgetPainter<R>;
   readonly size: Size;
   readonly svg: VNode | null;
 }
 
 export abstract class BaseCustomDayWidget<
-  P extends BaseCustomDayWidgetProps = BaseCustomDayWidgetProps,
+  R,
+  P extends BaseCustomDayWidgetProps<R> = BaseCustomDayWidgetProps<R>,
 > extends Component<P> {
   // The month page's cell scope, read without a hook of its own per cell.
   static override contextType = CellScopeContext;
   declare context: CellScope | undefined;
 
   private readonly _id = `calender-day-${++paintings}`;
-  private _drawn: Drawn | null = null;
+  private _drawn: Drawn<R> | null = null;
 
   /** Paints the cell on a canvas of the paint area's size. */
-  abstract drawNormal(dateModel: DateModel, signDate: SignDate | undefined, canvas: Canvas, size: Size): void;
+  abstract drawNormal(dateModel: DateModel, record: R | undefined, canvas: Canvas, size: Size): void;
 
   /** Whether a rebuilt cell paints anew. */
-  abstract drawShouldRepainted(oldPainter: CustomDayWidgetPainter): boolean;
+  abstract drawShouldRepainted(oldPainter: CustomDayWidgetPainter<R>): boolean;
 
   override render() {
     const scope = this.context;
     const itemSize = scope?.itemSize ?? 0;
     const top = designHeight(8);
     paintRules(top);
-    const { dateModel, signDate } = this.props;
-    const painter = new CustomDayWidgetPainter(
+    const { dateModel, record } = this.props;
+    const painter = new CustomDayWidgetPainter<R>(
       dateModel,
-      signDate,
-      (d, s, canvas, size) => this.drawNormal(d, s, canvas, size),
+      record,
+      (d, r, canvas, size) => this.drawNormal(d, r, canvas, size),
       (old) => this.drawShouldRepainted(old),
     );
     const size = { width: itemSize, height: Math.max(0, itemSize - top) };

@@ -1,15 +1,16 @@
 // One day cell of a month page: the embedding screen's content under a button that covers the
 // whole cell. A tap on a day in range goes to the screen's day-tap handler; the calendar keeps no
 // selection of its own.
-import type { SignDate } from '../../../bean/sign/sign_date';
 import { styleSheet } from '../../../platform/style_sheet';
+import { BUTTON_RESET_CSS } from '../../button_reset';
 import type { CalendarProvider } from '../calendar_provider';
 import type { DateModel } from '../model/date_model';
 import { LogUtil } from '../utils/log_util';
 
 export interface ItemContainerProps {
   readonly dateModel: DateModel;
-  readonly signDate: SignDate | undefined;
+  /** The day's record, if it has one. */
+  readonly record: unknown;
   /** The calendar's state holder, handed down by the month page. */
   readonly provider: CalendarProvider;
 }
@@ -18,16 +19,16 @@ export interface ItemContainerProps {
 const BUTTON_CLASS = 'calender-day-button';
 const buttonRules = styleSheet(
   () =>
-    `.${BUTTON_CLASS}{display:block;width:100%;height:100%;padding:0;margin:0;border:none;background:none;outline-offset:-2px;-webkit-tap-highlight-color:transparent;cursor:pointer}`,
+    `.${BUTTON_CLASS}{${BUTTON_RESET_CSS};display:block;width:100%;height:100%;outline-offset:-2px;-webkit-tap-highlight-color:transparent}`,
 );
 
 /** The cell's tap area; the month view keeps the cell as it is while its day and record stay. */
 export function ItemContainer(props: ItemContainerProps) {
   buttonRules(0);
-  const { dateModel, signDate, provider } = props;
+  const { dateModel, record, provider } = props;
   const configuration = provider.calendarConfiguration;
   const builder = configuration?.dayLabelBuilder;
-  const label = builder === undefined ? fullDate(dateModel) : builder(dateModel, signDate);
+  const label = builder === undefined ? fullDate(dateModel) : builder(dateModel, record);
   // A day left unnamed is drawn as nothing: a finger may still tap it, a keyboard never lands on it.
   const unseen = label === undefined;
 
@@ -47,7 +48,7 @@ export function ItemContainer(props: ItemContainerProps) {
       onClick={onTap}
       class={BUTTON_CLASS}
     >
-      {configuration?.dayWidgetBuilder?.(dateModel, signDate)}
+      {configuration?.dayWidgetBuilder?.(dateModel, record)}
     </button>
   );
 }

@@ -3,7 +3,6 @@
 // days in order from the first of the month.
 import type { VNode } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { SignDate } from '../../../bean/sign/sign_date';
 import { compute } from '../../../platform/compute';
 import { memo } from '../../../platform/memo';
 import { useProvided } from '../../../platform/notifier';
@@ -24,13 +23,12 @@ const TAG = '_MonthViewState';
 const SIDE_MONTH_IDLE_MS = 500;
 const CELL_CLASS = 'calender-day-cell';
 const HEADER_CLASS = 'calender-weekday';
-// The day cells' size, and the weekday headers: real column headers for a screen reader, drawn as
-// nothing (the week bar above the pager shows the weekdays).
+// The day cells' size, and the weekday headers: real column headers for a screen reader, named
+// by their label and drawn as nothing (the week bar above the pager shows the weekdays).
 const cellRules = styleSheet(
   (size: number) =>
     `.${CELL_CLASS}{width:${size}px;height:${size}px;padding:0}` +
-    `.${HEADER_CLASS}{width:${size}px;height:0;padding:0;border:0}` +
-    `.${HEADER_CLASS}>span{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}`,
+    `.${HEADER_CLASS}{width:${size}px;height:0;padding:0;border:0}`,
 );
 /** The column headers, Sunday first as the rows are. */
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
@@ -39,9 +37,7 @@ function WeekdayHeaders() {
     <thead>
       <tr>
         {WEEKDAYS.map((name) => (
-          <th key={name} scope="col" class={HEADER_CLASS}>
-            <span>{name}</span>
-          </th>
+          <th key={name} scope="col" aria-label={name} class={HEADER_CLASS} />
         ))}
       </tr>
     </thead>
@@ -52,14 +48,15 @@ const COLUMNS = 7;
 
 /** A built day cell, kept while its day and its record stay the same. */
 interface BuiltCell {
-  readonly record: SignDate | undefined;
+  readonly record: unknown;
   readonly vnode: VNode;
 }
 
 export interface MonthViewProps {
   readonly year: number;
   readonly month: number;
-  readonly signData: readonly SignDate[];
+  /** The month's records, one per day from its first (the embedding screen's own kind). */
+  readonly records: readonly unknown[];
   readonly configuration: CalendarConfiguration;
   /**
    * Whether the month is (or comes) in view: all its rows are built at once. A month kept
@@ -92,7 +89,7 @@ async function getItems(
 }
 
 function MonthViewImpl(props: MonthViewProps) {
-  const { year, month, signData, configuration, eager } = props;
+  const { year, month, records, configuration, eager } = props;
   const provider = useProvided(CalendarProvider);
   const itemSize = configuration.itemSize ?? 0;
   const scope = useMemo<CellScope>(() => ({ provider, itemSize }), [provider, itemSize]);
@@ -136,16 +133,16 @@ function MonthViewImpl(props: MonthViewProps) {
   const previous = built.current;
   const next = new Map<DateModel, BuiltCell>();
   const shownCells = rowCount * COLUMNS;
-  const records = matchMonthRecords(items, signData);
+  const matched = matchMonthRecords(items, records);
   const cells: VNode[] = [];
   items.forEach((cell, i) => {
-    const record = records[i];
+    const record = matched[i];
     if (i >= shownCells) return;
     const kept = previous.get(cell);
     const content =
       kept !== undefined && kept.record === record
         ? kept.vnode
-        : ((<ItemContainer dateModel={cell} signDate={record} provider={provider} />) as VNode);
+        : ((<ItemContainer dateModel={cell} record={record} provider={provider} />) as VNode);
     next.set(cell, { record, vnode: content });
     cells.push(
       <td key={cell} class={CELL_CLASS}>

@@ -11,7 +11,7 @@ import {
   type BaseCustomDayWidgetProps,
 } from '../../../../widgets/calender/widget/base_custom_day_widget';
 
-export interface CustomStyleDayWidgetProps extends BaseCustomDayWidgetProps {
+export interface CustomStyleDayWidgetProps extends BaseCustomDayWidgetProps<SignDate> {
   readonly today: DateModel;
   /** The day the page was opened for; its number is blue. */
   readonly selected: DateModel;
@@ -23,7 +23,7 @@ const BLACK = ColorUtil.color('#000000');
 const ORANGE = ColorUtil.color('#FF9B00');
 const BLUE = ColorUtil.color('#039DEA');
 
-export class CustomStyleDayWidget extends BaseCustomDayWidget<CustomStyleDayWidgetProps> {
+export class CustomStyleDayWidget extends BaseCustomDayWidget<SignDate, CustomStyleDayWidgetProps> {
   /** The outline of the day's circle; its colour is set per drawing. */
   readonly bgPaint: Omit<Paint, 'color'> = { style: 'stroke', strokeWidth: w(1.5) };
 

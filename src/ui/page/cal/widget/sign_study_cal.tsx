@@ -2,6 +2,7 @@
 // and the paged calendar with the week bar and the painted days.
 import type { Ref } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { SignDate } from '../../../../bean/sign/sign_date';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import { useNotifier } from '../../../../platform/notifier';
 import type { ValueNotifier } from '../../../../platform/value_notifier';
@@ -9,7 +10,7 @@ import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { bottom, h, rad, right, sp, w } from '../../../../util/screen/size_extension';
 import { BUTTON_RESET } from '../../../../widgets/button_reset';
-import type { DayTapHandler } from '../../../../widgets/calender/configuration';
+import type { DayTapHandler, MonthRecordsSource } from '../../../../widgets/calender/configuration';
 import type { CalendarController } from '../../../../widgets/calender/controller';
 import type { DateModel } from '../../../../widgets/calender/model/date_model';
 import { CalendarViewWidget } from '../../../../widgets/calender/widget/calendar_view_widget';
@@ -22,7 +23,7 @@ import { CustomStyleWeekBarItem } from './custom_style_week_bar_item';
 const ARROW = ImageHelper.wrapAssets('com/fl_pre_page.png');
 
 export interface SignStudyCalProps {
-  readonly controller: CalendarController;
+  readonly controller: CalendarController<SignDate>;
   readonly today: DateModel;
   readonly text: ValueNotifier<string>;
 }
@@ -30,16 +31,14 @@ export interface SignStudyCalProps {
 export interface SignStudyCalendarProps extends SignStudyCalProps {
   /** The day the page was opened for. */
   readonly selected: DateModel;
+  /** Each month's sign-in and study records, loaded as the months are shown. */
+  readonly records: MonthRecordsSource<SignDate>;
   readonly onDayTap: DayTapHandler;
   readonly onTodayDrawn: TodayDrawn;
 }
 
 /** A day's name for a screen reader: the full date, today, a finished study task. */
-function dayLabel(
-  day: DateModel,
-  record: { task_status?: number | undefined } | undefined,
-  today: DateModel,
-): string | undefined {
+function dayLabel(day: DateModel, record: SignDate | undefined, today: DateModel): string | undefined {
   // The days of the months beside are left blank.
   if (!day.isCurrentMonth) return undefined;
   let label = `${day.year}年${day.month}月${day.day}日`;
@@ -53,6 +52,7 @@ export function SignStudyCal({
   today,
   text,
   selected,
+  records,
   onDayTap,
   onTodayDrawn,
 }: SignStudyCalendarProps) {
@@ -75,14 +75,10 @@ export function SignStudyCal({
         calendarController={controller}
         margin={{ left: right(18), right: right(18), top: bottom(3), bottom: 0 }}
         weekBarItemWidgetBuilder={() => <CustomStyleWeekBarItem />}
+        records={records}
         dayWidgetBuilder={(dateModel, signDate) => (
           <>
-            <CustomStyleDayWidget
-              dateModel={dateModel}
-              signDate={signDate}
-              today={today}
-              selected={selected}
-            />
+            <CustomStyleDayWidget dateModel={dateModel} record={signDate} today={today} selected={selected} />
             {dateModel.isCurrentDay ? <TodayMark record={signDate} onDrawn={onTodayDrawn} /> : null}
           </>
         )}
