@@ -5,12 +5,18 @@ import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { postTask, whenIdle } from './platform/scheduler';
+import { launchHint } from './routers/launch_hint';
 import { preloadScreens } from './routers/lazy_screen';
+import { RouterBuilder } from './routers/router_builder';
 import { startModule } from './start_module';
 
 function main(): void {
   const bridge = createBridge(window);
   const module = startModule(bridge);
+  // The screen the host says it will push first is fetched now, beside the app root's first
+  // render: its chunks load while the entry runs, and are evaluated each in a task of its own.
+  const hinted = launchHint(location.search, RouterBuilder.builders.keys());
+  if (hinted !== undefined) void RouterBuilder.preloadScreen(hinted);
   // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
   // navigator in one go would be one long task on a slow phone. The host calls nothing before
   // "ready", which goes once the app root is mounted, ahead of what the module said meanwhile.
