@@ -45,6 +45,17 @@ async function intercept(interceptor: HeaderInterceptor) {
   return outcome;
 }
 
+/** Holds the host's answers back until the returned function is called. */
+function holdAnswers(): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const plain = answer;
+  answer = (call) => held.then(() => plain(call));
+  return release;
+}
+
 function hostCalls(): string[] {
   return host.received.flatMap((m) => ('method' in m && m.kind === 'call' ? [String(m.method)] : []));
 }
@@ -64,12 +75,7 @@ describe('HeaderInterceptor in the embedded build', () => {
   });
 
   it('asks for the token and the headers together, not one after the other', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const plain = answer;
-    answer = (call) => held.then(() => plain(call));
+    const release = holdAnswers();
     const outcome = intercept(new HeaderInterceptor({ standalone: false }));
     await vi.waitFor(() => expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader']));
     release();
@@ -123,12 +129,7 @@ describe('answers asked ahead, as a page is pushed', () => {
   });
 
   it('let a request wait for answers still on their way rather than ask twice', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const plain = answer;
-    answer = (call) => held.then(() => plain(call));
+    const release = holdAnswers();
     HeadersAhead.ask();
     const outcome = intercept(new HeaderInterceptor({ standalone: false }));
     await Promise.resolve();
