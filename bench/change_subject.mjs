@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
+import { addFigure } from './support/summary.mjs';
 import { mainThreadTasks } from './support/trace.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -286,6 +287,12 @@ export async function benchChangeSubject({ browser, runs = Number(process.env.BE
     );
     const ok = Math.max(...first, ...later) <= BUDGET_TASK_MS;
     console.log(`  budget: no task over ${BUDGET_TASK_MS} ms   ${ok ? 'within budget' : 'OVER BUDGET'}`);
+    addFigure({
+      figure: 'change_subject_page: longest task, drags',
+      value: `${ms(Math.max(...first))} first, ${ms(Math.max(...later))} later`,
+      budget: `≤ ${BUDGET_TASK_MS} ms`,
+      ok,
+    });
     return ok;
   } finally {
     if (own) await b.close();

@@ -16,13 +16,13 @@ import { join, resolve } from 'node:path';
 import { percentile, runAlone, verdict } from './support/harness.mjs';
 import { runsOf } from './support/loads.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
+import { addFigure } from './support/summary.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = process.env.BENCH_MODULE_DIR ?? join(ROOT, 'dist/module');
 const HOST_PAGE = join(ROOT, 'e2e/support/pages/host.html');
 const RUNS = runsOf(Number(process.env.BENCH_SCREEN_RUNS ?? 30));
 const SETTLE_MS = 800;
-const BUDGET_P95_MS = 100;
 const BUDGET_TASK_MS = 50;
 
 const SUBJECTS = ['语文', '数学', '英语', '物理', '化学', '生物'];
@@ -181,14 +181,20 @@ export async function benchErrorIndex(browser, { runs = RUNS, log = console.log 
   const worstTask = Math.max(...tasks);
   log(`Wrong-question home (${runs} fresh loads, 4x CPU, API from memory)`);
   log(
-    `  host push of error_index_page → subject grid painted (first push after load)   p50 ${p50.toFixed(1)} ms   p95 ${p95.toFixed(1)} ms   budget p95 ≤ ${BUDGET_P95_MS} ms   ${verdict(p95 <= BUDGET_P95_MS)}`,
+    `  host push of error_index_page → subject grid painted (first push after load)   p50 ${p50.toFixed(1)} ms   p95 ${p95.toFixed(1)} ms   (for reading: the push budgets are ratios, below)`,
   );
   log(
-    `  host push of error_index_page → subject grid painted (warm push)               p50 ${warmP50.toFixed(1)} ms   p95 ${warmP95.toFixed(1)} ms   budget p95 ≤ ${BUDGET_P95_MS} ms   ${verdict(warmP95 <= BUDGET_P95_MS)}`,
+    `  host push of error_index_page → subject grid painted (warm push)               p50 ${warmP50.toFixed(1)} ms   p95 ${warmP95.toFixed(1)} ms   (for reading)`,
   );
   log(
     `  longest main-thread task over the first push   ${worstTask.toFixed(1)} ms (median of runs ${percentile(tasks, 0.5).toFixed(1)} ms)   budget ≤ ${BUDGET_TASK_MS} ms   ${verdict(worstTask <= BUDGET_TASK_MS)}`,
   );
+  addFigure({
+    figure: 'error_index_page: longest task over the first push',
+    value: `${worstTask.toFixed(1)} ms`,
+    budget: `≤ ${BUDGET_TASK_MS} ms`,
+    ok: worstTask <= BUDGET_TASK_MS,
+  });
   return { p50, p95, warmP50, warmP95, worstTask };
 }
 

@@ -13,6 +13,7 @@ import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { cleanupAll, median, onCleanup, startBenchServer, verdict, withTimeout } from './support/harness.mjs';
 import { moduleUrl, runsOf } from './support/loads.mjs';
 import { benchScreens } from './support/screens.mjs';
+import { addFigure } from './support/summary.mjs';
 
 const RUNS = runsOf(5);
 const BUDGET_SCORE = 95;
@@ -104,14 +105,30 @@ export async function benchLighthouse(server, screens) {
       for (let run = 0; run < RUNS; run++) runs.push(await scores(port, url));
     } catch (error) {
       // One page that Lighthouse cannot measure does not stop the others.
-      if (name !== 'bare Preact page') ok = false;
+      if (name !== 'bare Preact page') {
+        ok = false;
+        addFigure({
+          figure: `${name}: Lighthouse`,
+          value: 'not measured',
+          budget: `each ≥ ${BUDGET_SCORE}`,
+          ok: false,
+        });
+      }
       console.log(`  ${name.padEnd(22)} NOT MEASURED — ${String(error).split('\n')[0]}`);
       continue;
     }
     const med = Object.fromEntries(CATEGORIES.map((id) => [id, median(runs.map((r) => r[id]))]));
     const isScreen = name !== 'bare Preact page';
     const within = CATEGORIES.every((id) => med[id] >= BUDGET_SCORE);
-    if (isScreen) ok &&= within;
+    if (isScreen) {
+      ok &&= within;
+      addFigure({
+        figure: `${name}: Lighthouse perf / a11y / best practices`,
+        value: CATEGORIES.map((id) => med[id]).join(' / '),
+        budget: `each ≥ ${BUDGET_SCORE}`,
+        ok: within,
+      });
+    }
     const failing = [...new Set(runs.flatMap((r) => r.failing))];
     console.log(
       `  ${name.padEnd(22)} ${String(med.performance).padStart(11)}  ${String(med.accessibility).padStart(13)}  ${String(med['best-practices']).padStart(14)}` +

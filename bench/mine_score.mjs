@@ -9,10 +9,10 @@ import {
 } from './support/harness.mjs';
 import { runsOf } from './support/loads.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
+import { addFigure } from './support/summary.mjs';
 
 const PUSH_RUNS = runsOf(Number(process.env.BENCH_PUSH_RUNS ?? 30));
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
-const BUDGET_PUSH_P95_MS = 100;
 const BUDGET_FRAME_MS = 32;
 const BUDGET_TASK_MS = 50;
 const SCORES = 515;
@@ -182,13 +182,31 @@ export async function benchMineScore(browser) {
     ]) {
       const p95 = percentile(values, 0.95);
       console.log(
-        `  ${label.padEnd(26)} p50 ${ms(percentile(values, 0.5))}   p95 ${ms(p95)}   budget p95 ≤ ${BUDGET_PUSH_P95_MS} ms   ${verdict(p95 <= BUDGET_PUSH_P95_MS)}`,
+        `  ${label.padEnd(26)} p50 ${ms(percentile(values, 0.5))}   p95 ${ms(p95)}   (for reading: the push budgets are ratios, below)`,
       );
     }
     console.log(
       `  longest main-thread task   ${pushes.longestTask ? ms(pushes.longestTask) : 'none over 50 ms'}   budget ≤ ${BUDGET_TASK_MS} ms   ${verdict(pushes.longestTask <= BUDGET_TASK_MS)}`,
     );
+    addFigure({
+      figure: 'mineScoreLevel: longest task over the pushes',
+      value: pushes.longestTask ? ms(pushes.longestTask) : 'none over 50 ms',
+      budget: `≤ ${BUDGET_TASK_MS} ms`,
+      ok: pushes.longestTask <= BUDGET_TASK_MS,
+    });
     const scroll = await measureScrolling(browser, base);
+    addFigure({
+      figure: 'mineScoreLevel: longest frame, history scrolling',
+      value: ms(scroll.longestFrame),
+      budget: `≤ ${BUDGET_FRAME_MS} ms`,
+      ok: scroll.longestFrame <= BUDGET_FRAME_MS,
+    });
+    addFigure({
+      figure: 'mineScoreLevel: longest task, history scrolling',
+      value: scroll.longestTask ? ms(scroll.longestTask) : 'none over 50 ms',
+      budget: `≤ ${BUDGET_TASK_MS} ms`,
+      ok: scroll.longestTask <= BUDGET_TASK_MS,
+    });
     console.log(
       `Points page: history scrolling with 300 rows (${SCROLL_RUNS} runs, ${scroll.frames} frames)`,
     );

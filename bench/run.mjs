@@ -34,11 +34,13 @@ import {
   MODULE_DIR,
   median,
   startBenchServer,
+  startCompareServer,
   throttledPage,
   verdict,
 } from './support/harness.mjs';
 import { benchScreens } from './support/screens.mjs';
 import { htmlAnswer, startStaticServer } from './support/static_server.mjs';
+import { addFigure, printSummary, ratioText } from './support/summary.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const READY_TIMEOUT_MS = 15_000;
@@ -256,11 +258,18 @@ async function main() {
     console.log(
       `  total ${kb(bundle.gzipTotal)}   budget ≤ ${kb(BUDGET_JS_GZIP)}   ${verdict(bundle.gzipTotal <= BUDGET_JS_GZIP)}\n`,
     );
+    addFigure({
+      figure: 'JavaScript before "ready", gzip',
+      value: kb(bundle.gzipTotal),
+      budget: `≤ ${kb(BUDGET_JS_GZIP)}`,
+      ok: bundle.gzipTotal <= BUDGET_JS_GZIP,
+    });
 
     const startup = await measureStartup(browser, base);
     const reference = median(startup.staticFcp);
     console.log('Navigation start → "ready" (module framed by a host page)');
     if (startup.readyMissing || startup.ready.length === 0) {
+      addFigure({ figure: 'navigation start → "ready"', value: 'not received', budget: '', ok: false });
       console.log(
         `  ready: NOT RECEIVED within ${READY_TIMEOUT_MS / 1000} s — the module did not send "ready" (does src/main.tsx call ready() once the app root is mounted?)`,
       );
@@ -279,6 +288,13 @@ async function main() {
       console.log(
         `  ratio ${(readyMs / reference).toFixed(2)}x   budget ≤ ${BUDGET_READY_FACTOR}x (${ms(budget)})   ${verdict(readyMs <= budget)}`,
       );
+      addFigure({
+        figure: 'navigation start → "ready", median',
+        value: ms(readyMs),
+        ratio: ratioText(readyMs, reference),
+        budget: `≤ ${BUDGET_READY_FACTOR}x static page's first paint`,
+        ok: readyMs <= budget,
+      });
     }
     console.log('');
 
@@ -299,9 +315,15 @@ async function main() {
     console.log(
       `  bare round trip with JSON text on both sides      ${ms(rt.bareJson)}   ${(rt.bareJson / rt.bare).toFixed(2)}x   (for reading: the wire format's share)`,
     );
-    console.log(
-      `  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(Math.max(rt.hostToModule, rt.moduleToHost) <= budget)}`,
-    );
+    const slower = Math.max(rt.hostToModule, rt.moduleToHost);
+    console.log(`  budget ≤ ${BUDGET_ROUND_TRIP_FACTOR}x (${ms(budget)})   ${verdict(slower <= budget)}`);
+    addFigure({
+      figure: 'bridge round trip, the slower way',
+      value: ms(slower),
+      ratio: ratioText(slower, rt.bare),
+      budget: `≤ ${BUDGET_ROUND_TRIP_FACTOR}x bare postMessage`,
+      ok: slower <= budget,
+    });
     console.log('');
 
     // The screens' own figures.
@@ -313,10 +335,12 @@ async function main() {
     // kept in memory: start-up tasks, first and warm pushes beside a plain-DOM page, Lighthouse.
     benchImages();
     const benchServer = await startBenchServer();
+    const compare = await startCompareServer();
     const screens = await benchScreens(benchServer);
-    await benchStartup(browser, benchServer);
-    await benchFirstPush(browser, benchServer, screens);
+    await benchStartup(browser, benchServer, compare);
+    await benchFirstPush(browser, benchServer, screens, compare);
     await benchLighthouse(benchServer, screens);
+    if (!printSummary()) process.exitCode = 1;
   } finally {
     server.close();
     await cleanupAll();

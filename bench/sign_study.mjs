@@ -3,13 +3,13 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
+import { addFigure } from './support/summary.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MODULE_DIR = process.env.BENCH_MODULE_DIR
   ? resolve(process.env.BENCH_MODULE_DIR)
   : join(ROOT, 'dist/module');
 const PUSH_RUNS = Number(process.env.BENCH_SIGN_RUNS ?? 30);
-const BUDGET_PUSH_P95_MS = 100;
 const BUDGET_FRAME_MS = 32;
 const BUDGET_TASK_MS = 50;
 
@@ -266,9 +266,7 @@ export async function benchSignStudy(browser) {
     console.log(
       `Sign-in page: host push of "signstudy" → strip and calendar painted (${pushes.painted.length} pushes)`,
     );
-    console.log(
-      `  p50 ${ms(p50)}   p95 ${ms(p95)}   budget p95 ≤ ${BUDGET_PUSH_P95_MS} ms   ${verdict(p95 <= BUDGET_PUSH_P95_MS)}`,
-    );
+    console.log(`  p50 ${ms(p50)}   p95 ${ms(p95)}   (for reading: the push budgets are ratios, below)`);
     console.log(
       `  → today's record in the strip (two host calls for the headers, then the API): p50 ${ms(percentile(pushes.records, 50))}   p95 ${ms(percentile(pushes.records, 95))}   (for reading)`,
     );
@@ -286,6 +284,22 @@ export async function benchSignStudy(browser) {
     console.log(
       `  longest main-thread task while paging and scrolling: ${task === 0 ? `none over ${BUDGET_TASK_MS} ms` : ms(task)}   budget ≤ ${BUDGET_TASK_MS} ms   ${verdict(task <= BUDGET_TASK_MS)}`,
     );
+    for (const [label, frames] of [
+      ['calendar paging', paging],
+      ['strip scrolling', scrolling],
+    ])
+      addFigure({
+        figure: `signstudy: longest frame, ${label}`,
+        value: ms(frames.longestFrame),
+        budget: `≤ ${BUDGET_FRAME_MS} ms`,
+        ok: frames.longestFrame <= BUDGET_FRAME_MS,
+      });
+    addFigure({
+      figure: 'signstudy: longest task, paging and scrolling',
+      value: task === 0 ? `none over ${BUDGET_TASK_MS} ms` : ms(task),
+      budget: `≤ ${BUDGET_TASK_MS} ms`,
+      ok: task <= BUDGET_TASK_MS,
+    });
     return { p50, p95, paging, scrolling };
   } finally {
     server.close();

@@ -14,6 +14,7 @@ import {
   verdict,
 } from './support/harness.mjs';
 import { inFreshTab, moduleUrl, runsOf } from './support/loads.mjs';
+import { addFigure } from './support/summary.mjs';
 import { longest, traced } from './support/trace.mjs';
 
 const RUNS = runsOf(15);
@@ -68,6 +69,12 @@ export async function benchStartup(browser, server, compare) {
     console.log(`  longest task ${ms(worst.dur)}: ${parts || 'no script, parse or layout over 1 ms inside'}`);
   }
   console.log('');
+  addFigure({
+    figure: 'start-up: longest task, navigation → idle after ready',
+    value: `max ${ms(Math.max(...moduleLongest))}`,
+    budget: `≤ ${BUDGET_TASK_MS} ms`,
+    ok: over === 0,
+  });
   return over === 0;
 }
 

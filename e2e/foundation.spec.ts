@@ -44,6 +44,32 @@ test('sends "ready" and shows a page the host pushes, answering only when it lea
   expect(await host.stack()).toEqual(['HostHome', 'rootpage']);
 });
 
+/** Records the names of the scripts the page and its frames ask for, from now on. */
+function scriptsAskedFor(page: import('@playwright/test').Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') names.push(new URL(request.url()).pathname.replace(/^.*\//, ''));
+  });
+  return names;
+}
+
+test('a launch hint has the named screen fetched as the module starts, before any push', async ({ page }) => {
+  const scripts = scriptsAskedFor(page);
+  const host = await openHost(page, 'route=signstudy');
+  await expect.poll(() => scripts).toContainEqual(expect.stringMatching(/^sign_study_page-/));
+  expect(await host.calls()).toEqual([]);
+  // The hint opens nothing by itself; the host's push still does.
+  await expect(host.module.locator('[data-route="signstudy"]')).toHaveCount(0);
+});
+
+test('a launch hint that names no screen leaves the module starting and working as without one', async ({
+  page,
+}) => {
+  const host = await openHost(page, 'route=__proto__');
+  expect(await host.calls()).toEqual([]);
+  await pushRootPage(host);
+});
+
 test('the standalone build reports its home route after "ready"', async ({ page }) => {
   const host = await openHost(page, 'build=standalone');
   await expect(host.module.getByRole('button', { name: ROOT_BUTTON })).toBeVisible();

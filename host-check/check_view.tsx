@@ -50,6 +50,7 @@ function Row({ result }: { result: CheckResult }) {
         </dl>
       )}
       {result.status === 'skipped' && result.got && <p class="why">{result.got}</p>}
+      {result.status === 'passed' && result.note && <p class="why">{result.note}</p>}
     </li>
   );
 }
@@ -93,6 +94,7 @@ export function CheckView({ wire }: { wire: HostWire | undefined }) {
       userAgent: navigator.userAgent,
       onChange: (all) => setResults(all.map((r) => ({ ...r }))),
       onPrompt: setPrompt,
+      launchHint: new URLSearchParams(window.location.search).get('route'),
     });
     setResults(check.results.map((r) => ({ ...r })));
     const undo = wire.listen((text) => check.receive(text));

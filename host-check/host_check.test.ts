@@ -14,6 +14,8 @@ interface FakeHostFaults {
   readonly unsendableHeader?: boolean;
   /** Pushes a page before it sends the metrics, and sends a width and an H5 address that are no such thing. */
   readonly lateWrongMetrics?: boolean;
+  /** The `route=` of the address the host loaded the page with. */
+  readonly launchHint?: string;
 }
 
 /** A host as a native team would write it, in memory: answers the check as the protocol says. */
@@ -96,7 +98,14 @@ function runAgainstFakeHost(
 
   check = new HostCheck(
     { post: (text) => host(JSON.parse(text) as Message) },
-    { transport: 'memory', callTimeoutMs: 100, personTimeoutMs: 200, firstId: 1, onPrompt: person },
+    {
+      transport: 'memory',
+      callTimeoutMs: 100,
+      personTimeoutMs: 200,
+      firstId: 1,
+      onPrompt: person,
+      launchHint: faults.launchHint ?? null,
+    },
   );
   return check.run().then((report) => ({ report, sent }));
 }
@@ -154,6 +163,18 @@ describe('the host check', () => {
     expect(byId.get('bridge:commonHttpHeader')?.got).toBe(
       'the header "K-Device-Name" cannot be sent: its value holds a line break, a NUL or a character beyond Latin-1',
     );
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['no hint', undefined, 'passed', 'not used: the address has no route='],
+    ['a hint of the page pushed first', 'error_index_page', 'passed', 'used: route=error_index_page'],
+    ['a hint of another page', 'signstudy', 'failed', 'a push of the text "error_index_page"'],
+    ['a hint that is no page', '__proto__', 'failed', 'the text "__proto__" in route='],
+  ])('reports whether the host gives the launch hint: %s', async (_name, launchHint, status, seen) => {
+    const { report } = await runAgainstFakeHost(launchHint === undefined ? {} : { launchHint });
+    const result = report.results.find((r) => r.id === 'launch-hint');
+    expect(result?.status).toBe(status);
+    expect(result?.note ?? result?.got).toContain(seen);
   });
 
   it('skips what the host never started and what the person did not do', async () => {

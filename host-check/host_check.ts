@@ -2,6 +2,7 @@
 // and judges each of the host's answers against what the module relies on. Plain TypeScript over
 // a raw wire, so it runs the same in a WebView, in the simulator and in unit tests.
 import type { HostWire } from '../src/platform/channel/bridge';
+import { ROUTES } from '../src/routers/routes';
 import { type CallOutcome, CheckPeer, type HostCall, type ProtocolFault } from './check_peer';
 import {
   type AnswerType,
@@ -22,6 +23,8 @@ export interface CheckResult {
   expected?: string;
   /** What came instead, for a failed check; why it was skipped, for a skipped one. */
   got?: string;
+  /** What the check saw, for a passed check that has something to tell. */
+  note?: string;
 }
 
 export interface HostCheckReport {
@@ -56,6 +59,8 @@ export interface HostCheckOptions {
   /** Told when the check asks the person for something, and with undefined when it stops asking. */
   readonly onPrompt?: (prompt: Prompt | undefined) => void;
   readonly now?: () => number;
+  /** The launch hint of the page's address (its `route=` value), or null when it has none. */
+  readonly launchHint?: string | null;
 }
 
 const BRIDGE = 'brelm.methodchannelplugin';
@@ -77,6 +82,7 @@ const STEPS: readonly (readonly [id: string, title: string])[] = [
   ['ready', '"ready" answered by "initScreentDensity" with six texts'],
   ['host-push', 'a host push of a module page'],
   ['boundary', '"sendUpdateBoundaryNode" answered'],
+  ['launch-hint', 'the launch hint (route= in the address, optional) names the page pushed first'],
   ...BRIDGE_METHODS.map(
     ([method, , answer]) => [`bridge:${method}`, `"${method}" answered (${answer})`] as const,
   ),
@@ -218,6 +224,7 @@ export class HostCheck {
     if (call === undefined) {
       this._set('host-push', 'skipped', { got: 'no host push arrived' });
       this._set('boundary', 'skipped', { got: 'no host push arrived' });
+      this._set('launch-hint', 'skipped', { got: 'no host push arrived' });
       return;
     }
     const fault = checkPushBatch(call.args);
@@ -228,12 +235,14 @@ export class HostCheck {
         got: fault,
       });
       this._set('boundary', 'skipped', { got: 'the push could not be read' });
+      this._set('launch-hint', 'skipped', { got: 'the push could not be read' });
       return;
     }
     this._set('host-push', 'passed');
     const batch = call.args as { nodes: Record<string, unknown>[] };
     const node = batch.nodes[0]!;
     const target = String(node.target);
+    this._launchHintStep(target);
     const identifier = `${target}_1`;
     // The push stays unanswered until the page leaves, as a module page's push does.
     this._hostPush = { call, target, identifier };
@@ -426,6 +435,27 @@ export class HostCheck {
     return call;
   }
 
+  /** Whether the host gives the launch hint, and whether it names the page it then pushed. */
+  private _launchHintStep(target: string): void {
+    const hint = this._options.launchHint ?? null;
+    const routes: readonly string[] = Object.values(ROUTES);
+    if (hint === null) {
+      this._set('launch-hint', 'passed', {
+        note: "not used: the address has no route=, so the module fetches the page's code after the push",
+      });
+    } else if (!routes.includes(hint)) {
+      this._set('launch-hint', 'failed', {
+        expected: `route= naming one of the module's pages (${routes.join(', ')})`,
+        got: `${describeValue(hint)} in route=, which the module ignores`,
+      });
+    } else if (hint !== target) {
+      this._set('launch-hint', 'failed', {
+        expected: `the first push to be of "${hint}", the page the address names`,
+        got: `a push of ${describeValue(target)}: the module loaded the code of the wrong page early`,
+      });
+    } else this._set('launch-hint', 'passed', { note: `used: route=${hint}, the page pushed first` });
+  }
+
   private _answered(id: string, outcome: CallOutcome): void {
     if (outcome.kind === 'reply') this._set(id, 'passed');
     else {
@@ -436,12 +466,17 @@ export class HostCheck {
     }
   }
 
-  private _set(id: string, status: CheckStatus, detail: { expected?: string; got?: string } = {}): void {
+  private _set(
+    id: string,
+    status: CheckStatus,
+    detail: { expected?: string; got?: string; note?: string } = {},
+  ): void {
     const result = this.results.find((r) => r.id === id);
     if (result === undefined) return;
     result.status = status;
     if (detail.expected !== undefined) result.expected = detail.expected;
     if (detail.got !== undefined) result.got = detail.got;
+    if (detail.note !== undefined) result.note = detail.note;
     this._options.onChange?.(this.results);
   }
 }

@@ -131,13 +131,14 @@ function fakeApi(): DevApi {
 let undo: (() => void) | undefined;
 afterEach(() => undo?.());
 
-async function readySimulator(device = DEVICES[1]) {
+async function readySimulator(device = DEVICES[1], launchRoute?: string) {
   const { module, host } = createMemoryBridgePair();
   const sim = new HostSimulator({
     origin: ORIGIN,
     api: fakeApi(),
     ...(device ? { device } : {}),
     platform: 'ios',
+    launchRoute,
   });
   undo = sim.attach(host);
   const fake = new FakeModule(module);
@@ -164,6 +165,24 @@ describe('HostSimulator', () => {
       },
     ]);
     expect(sim.moduleState).toBe('ready');
+  });
+
+  it('names its launch page to the module in the address and opens it once the metrics are accepted', async () => {
+    const { sim, fake } = await readySimulator(DEVICES[1], 'signstudy');
+    expect(sim.moduleUrl(`${ORIGIN}/`)).toBe(`${ORIGIN}/module/index.html?platform=ios&route=signstudy`);
+    await settle();
+    expect(fake.calls.map((call) => call.method)).toEqual(['initScreentDensity', 'sendActionToFlutter']);
+    expect(fake.callsOf('sendActionToFlutter')[0]).toMatchObject({
+      action: 'push',
+      nodes: [{ target: 'signstudy', params: { date: '2026-12-19', todayIsSign: 1 } }],
+    });
+  });
+
+  it('gives no launch hint and opens nothing by itself without a launch page', async () => {
+    const { sim, fake } = await readySimulator();
+    expect(sim.moduleUrl(`${ORIGIN}/`)).toBe(`${ORIGIN}/module/index.html?platform=ios`);
+    await settle();
+    expect(fake.callsOf('sendActionToFlutter')).toEqual([]);
   });
 
   it('pushes a module page, answers its pop request, and resolves the push with the page result', async () => {

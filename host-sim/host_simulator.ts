@@ -31,6 +31,11 @@ export interface HostSimulatorOptions {
   readonly page?: 'module' | 'hostCheck';
   /** The wait before the host answers a module's request (a real host answers a frame later). */
   readonly defer?: (fn: () => void) => void;
+  /**
+   * The module page the host opens as soon as the module is ready, as an app opened by a link to
+   * that page would; the module is told in its address (`route=`, its launch hint).
+   */
+  readonly launchRoute?: string | undefined;
 }
 
 export class HostSimulator {
@@ -41,6 +46,8 @@ export class HostSimulator {
   readonly origin: string;
   /** What the phone loads. */
   readonly page: 'module' | 'hostCheck';
+  /** The module page opened at each load, named to the module as its launch hint. */
+  readonly launchRoute: string | undefined;
   private readonly _changes = new Emitter();
   private readonly _pageStack: PageStackChannel;
   private readonly _bridge: HostBridgeChannel;
@@ -55,6 +62,7 @@ export class HostSimulator {
   constructor(options: HostSimulatorOptions) {
     this.origin = options.origin;
     this.page = options.page ?? 'module';
+    this.launchRoute = options.launchRoute || undefined;
     this._device = options.device ?? DEFAULT_DEVICE;
     this._platform = options.platform ?? 'android';
     this.log = new SimLog(() => this._changes.emit(), options.now);
@@ -123,7 +131,10 @@ export class HostSimulator {
   /** The module's address for the current platform, relative to the simulator page. */
   moduleUrl(base: string): string {
     const folder = this.page === 'hostCheck' ? 'host-check' : 'module';
-    return new URL(`../${folder}/index.html?platform=${this._platform}`, base).href;
+    const url = new URL(`../${folder}/index.html`, base);
+    url.searchParams.set('platform', this._platform);
+    if (this.launchRoute !== undefined) url.searchParams.set('route', this.launchRoute);
+    return url.href;
   }
 
   subscribe(listener: () => void): () => void {
@@ -275,5 +286,21 @@ export class HostSimulator {
     this._moduleState = accepted ? 'ready' : 'failed';
     if (accepted) this.log.note('module ready');
     this._changes.emit();
+    if (accepted && this.launchRoute !== undefined) await this._openLaunchRoute(this.launchRoute);
+  }
+
+  /** Opens the launch page with the params the host's own entry of that page gives it. */
+  private async _openLaunchRoute(route: string): Promise<void> {
+    this.log.note(`opening ${route}, named to the module as its launch hint`);
+    try {
+      if (route === 'signstudy') await this.openSignStudy();
+      else {
+        const params = route === 'error_index_page' ? this.errorIndexParams() : null;
+        // The push is answered when the page leaves; nothing waits for that here.
+        this.pushModulePage(route, params).catch(() => undefined);
+      }
+    } catch (error) {
+      this.log.note(`could not open ${route}: ${String(error)}`, 'warn');
+    }
   }
 }

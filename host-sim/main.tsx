@@ -5,9 +5,15 @@ import { HostSimApp } from './host_sim_app';
 import { HostSimulator } from './host_simulator';
 import './styles.css';
 
-// "?check" loads the host check into the phone in place of the module.
-const page = new URLSearchParams(window.location.search).has('check') ? 'hostCheck' : 'module';
-const sim = new HostSimulator({ origin: window.location.origin, page });
+// "?check" loads the host check into the phone in place of the module; "?route=signstudy" opens that
+// module page as soon as the module is ready, and names it to the module as its launch hint.
+const query = new URLSearchParams(window.location.search);
+const page = query.has('check') ? 'hostCheck' : 'module';
+const sim = new HostSimulator({
+  origin: window.location.origin,
+  page,
+  launchRoute: query.get('route') ?? undefined,
+});
 
 // The record of what the host saw, read-only, for end-to-end tests and the browser console.
 const api: HostSimWindowApi = Object.freeze({

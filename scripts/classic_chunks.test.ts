@@ -105,6 +105,34 @@ describe('classic chunks', () => {
     expect(p.log).toHaveLength(7);
   });
 
+  it('fetches a chunk at once but runs it only once a hold is released', async () => {
+    const p = page({ 'lazy-1.js': lazy });
+    p.run(
+      wrapChunk('exports.shared = () => "shared";', {
+        fileName: 'assets/main.js',
+        imports: [],
+        isEntry: true,
+      }),
+    );
+    await p.settle();
+    const registry = p.context.__studyChunks as {
+      h(hold: Promise<unknown>): void;
+      i(name: string): Promise<{ lazy(): string }>;
+    };
+    let release: () => void = () => undefined;
+    registry.h(new Promise<void>((resolve) => (release = resolve)));
+    let ran = false;
+    const loading = registry.i('./lazy-1.js').then((m) => {
+      ran = true;
+      return m;
+    });
+    await p.settle();
+    expect(p.loaded).toEqual(['lazy-1.js']);
+    expect(ran).toBe(false);
+    release();
+    expect((await loading).lazy()).toBe('lazy+shared');
+  });
+
   it('fetches the chunks a lazy chunk needs together with it when the entry knows them', async () => {
     const lazyOf = (name: string, deps: string[]) =>
       wrapChunk(`log("${name}");`, {

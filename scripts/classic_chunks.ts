@@ -11,19 +11,21 @@
 // which chunk needs which), then evaluates them, the chunks it needs
 // first and each in a task of its own, so that a screen's code never runs as one long task. Static
 // requires between chunks are answered from the registry, whose chunks are all loaded before the
-// first of them runs.
+// first of them runs. `__studyChunks.h(promise)` holds the running of chunks (not their fetching)
+// until the promise resolves: start-up fetches a screen early that way without running it before
+// the module is ready.
 import type { Plugin } from 'vite';
 
 /** The registry, kept as small as it can be: it is part of what a host loads before "ready". */
-export const CHUNK_REGISTRY = `var __studyChunks=(function(d){var f={},m={},w={},g={},s=d.currentScript,b=s?s.src.replace(/[^/]*$/,""):"";
+export const CHUNK_REGISTRY = `var __studyChunks=(function(d){var H,f={},m={},w={},g={},s=d.currentScript,b=s?s.src.replace(/[^/]*$/,""):"";
 function n(x){return x.replace(/^.*\\//,"")}
 function r(x){x=n(x);var o=m[x];if(o)return o.exports;var e=f[x];if(!e)throw new Error("chunk "+x+" is not loaded");o=m[x]={exports:{}};e.c(r,o,o.exports,b+x);return o.exports}
 function l(x){if(f[x])return Promise.resolve(f[x]);return w[x]||(w[x]=new Promise(function(ok,no){var t=d.createElement("script");t.src=b+x;t.onload=function(){f[x]?ok(f[x]):no(new Error("chunk "+x+" did not register"))};t.onerror=function(){delete w[x];no(new Error("chunk "+x+" could not be loaded"))};d.head.appendChild(t)}))}
 function a(x,seen){if(seen[x])return Promise.resolve();seen[x]=1;var k=(g[x]||[]).map(function(y){return a(y,seen)});return l(x).then(function(e){return Promise.all(k.concat(e.d.map(function(y){return a(y,seen)})))})}
 function o(x,seen,out){if(!seen[x]){seen[x]=1;f[x].d.forEach(function(y){o(y,seen,out)});out.push(x)}return out}
 function q(c){if(typeof MessageChannel=="function"){var h=new MessageChannel;h.port1.onmessage=c;h.port2.postMessage(0)}else setTimeout(c,0)}
-function i(x){x=n(x);return a(x,{}).then(function(){var z=o(x,{},[]);return new Promise(function(ok,no){(function s(){try{while(z.length&&m[z[0]])z.shift();if(z.length>1){r(z.shift());q(s)}else ok(r(x))}catch(e){no(e)}})()})})}
-return{d:function(x,e,c){f[x]={d:e,c:c}},g:function(x){for(var k in x)g[k]=x[k]},r:r,i:i}})(document);
+function i(x){x=n(x);return a(x,{}).then(function(){return H}).then(function(){var z=o(x,{},[]);return new Promise(function(ok,no){(function s(){try{while(z.length&&m[z[0]])z.shift();if(z.length>1){r(z.shift());q(s)}else ok(r(x))}catch(e){no(e)}})()})})}
+return{d:function(x,e,c){f[x]={d:e,c:c}},g:function(x){for(var k in x)g[k]=x[k]},h:function(p){H=p},r:r,i:i}})(document);
 `;
 
 /**

@@ -2,11 +2,12 @@
 // classic script that runs before the page's own scripts, installs the "StudyModuleAndroid"
 // object the module posts to, and answers through `window.studyModule.receive`, the way native
 // code evaluates script in a WebView. It answers "initScreentDensity"'s handshake and the
-// host-bridge calls (logged in, a token, common headers) and, when the address names a route,
-// pushes it as soon as the screen metrics are set. The same host drives the plain-DOM reference
-// page, which speaks the same messages.
+// host-bridge calls (logged in, a token, common headers) and, when the address names a route in
+// "push", pushes it as soon as the screen metrics are set. The same host drives the plain-DOM
+// reference page, which speaks the same messages. A "route" in the address is the module's launch
+// hint, left to the module: this host reads only "push".
 //
-// Address: <page>?route=<name>&params=<JSON map>&token=<text>
+// Address: <page>?push=<name>&params=<JSON map>&token=<text>[&route=<name>]
 // Exposed for the runner as `window.benchHost`.
 
 interface Wire {
@@ -21,6 +22,8 @@ interface Wire {
 interface PushTiming {
   /** Push → the task after the first frame that shows `marker` in the pushed page. */
   readonly ms: number;
+  /** Navigation start → that same moment: the cold open when this is the first push. */
+  readonly sinceNavigation: number;
   /** Address names of the resources fetched after the push (for reading a slow run). */
   readonly fetched: string[];
 }
@@ -170,7 +173,8 @@ async function pushAndTime(
     };
     requestAnimationFrame(check);
   });
-  return { ms: performance.now() - start, fetched: resourcesSince(start) };
+  const end = performance.now();
+  return { ms: end - start, sinceNavigation: end, fetched: resourcesSince(start) };
 }
 
 async function pop(route: string): Promise<void> {
@@ -199,7 +203,7 @@ const started = ready.then(async () => {
   if (reply !== '成功') throw new Error(`initScreentDensity answered ${JSON.stringify(reply)}`);
 });
 
-const firstRoute = query.get('route');
+const firstRoute = query.get('push');
 const firstPush: Promise<PushTiming | null> = firstRoute
   ? pushAndTime(
       firstRoute,

@@ -9,11 +9,15 @@ export function runsOf(defaultRuns) {
   return Number.isInteger(asked) && asked > 0 ? Math.min(asked, defaultRuns) : defaultRuns;
 }
 
-/** The address of the module's page hosted by the bench host, pushing `screen` when given. */
-export function moduleUrl(base, screen) {
+/**
+ * The address of the module's page hosted by the bench host, pushing `screen` when given; with
+ * `hint`, the address also carries the module's launch hint for that screen (`route=`).
+ */
+export function moduleUrl(base, screen, { hint = false } = {}) {
   const query = new URLSearchParams({ platform: 'android', token: BENCH_TOKEN });
   if (screen) {
-    query.set('route', screen.route);
+    if (hint) query.set('route', screen.route);
+    query.set('push', screen.route);
     query.set('params', JSON.stringify(screen.params));
     query.set('marker', screen.marker);
   }
@@ -24,7 +28,7 @@ export function moduleUrl(base, screen) {
 export function referenceUrl(base, screen, paths) {
   const query = new URLSearchParams({
     token: BENCH_TOKEN,
-    route: screen.route,
+    push: screen.route,
     params: JSON.stringify(screen.params),
     marker: screen.referenceMarker ?? screen.marker,
     fetch: JSON.stringify(paths),

@@ -39,6 +39,8 @@ export class MethodChannelPlugin {
   static readonly userObservers: UserObserver[] = [];
   /** The host's common request headers once fetched; one shared map for the whole process. */
   static commonHttpHeaders: Record<string, string> | undefined;
+  /** How many login notices the host has sent: answers asked before one hold an old token. */
+  static loginCount = 0;
 
   /** Installs the handler of the host's calls on the bridge channel. */
   static init(): void {
@@ -60,6 +62,7 @@ export class MethodChannelPlugin {
 
   /** Tells every user observer, in registration order, that `user` has logged in. */
   static userLoginStatusChange(user: User): void {
+    MethodChannelPlugin.loginCount += 1;
     for (const observer of [...MethodChannelPlugin.userObservers]) observer.change(user);
   }
 
@@ -121,6 +124,7 @@ export class MethodChannelPlugin {
     registerReset('host bridge', () => {
       MethodChannelPlugin.userObservers.length = 0;
       MethodChannelPlugin.commonHttpHeaders = undefined;
+      MethodChannelPlugin.loginCount = 0;
     });
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User } from '../bean/common/user';
 import { ChannelPluginName } from '../channel/channel_plugin_name';
+import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -7,6 +9,7 @@ import type { MethodCall } from '../platform/channel/method_channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { RequestOptions } from '../platform/http/request_options';
 import { HeaderInterceptor } from './header_interceptor';
+import { HEADERS_AHEAD_MS, HeadersAhead } from './headers_ahead';
 
 let host: HostEnd;
 let answer: (call: MethodCall) => unknown;
@@ -42,6 +45,17 @@ async function intercept(interceptor: HeaderInterceptor) {
   return outcome;
 }
 
+/** Holds the host's answers back until the returned function is called. */
+function holdAnswers(): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const plain = answer;
+  answer = (call) => held.then(() => plain(call));
+  return release;
+}
+
 function hostCalls(): string[] {
   return host.received.flatMap((m) => ('method' in m && m.kind === 'call' ? [String(m.method)] : []));
 }
@@ -61,12 +75,7 @@ describe('HeaderInterceptor in the embedded build', () => {
   });
 
   it('asks for the token and the headers together, not one after the other', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const plain = answer;
-    answer = (call) => held.then(() => plain(call));
+    const release = holdAnswers();
     const outcome = intercept(new HeaderInterceptor({ standalone: false }));
     await vi.waitFor(() => expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader']));
     release();
@@ -101,6 +110,56 @@ describe('HeaderInterceptor in the embedded build', () => {
     const pending = intercept(new HeaderInterceptor({ standalone: false }));
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await pending).toEqual({ resolved: null });
+    log.stop();
+    expect(log.lines.join('\n')).toContain('not sent');
+  });
+});
+
+describe('answers asked ahead, as a page is pushed', () => {
+  it('serve the next request only, which asks the host nothing more; the one after asks anew', async () => {
+    HeadersAhead.ask();
+    await vi.waitFor(() => expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader']));
+    const interceptor = new HeaderInterceptor({ standalone: false });
+    const first = await intercept(interceptor);
+    expect(first.passed?.headers.Authorization).toBe('token-1');
+    expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader']);
+    const second = await intercept(interceptor);
+    expect(second.passed?.headers.Authorization).toBe('token-2');
+    expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader', 'getUdcToken']);
+  });
+
+  it('let a request wait for answers still on their way rather than ask twice', async () => {
+    const release = holdAnswers();
+    HeadersAhead.ask();
+    const outcome = intercept(new HeaderInterceptor({ standalone: false }));
+    await Promise.resolve();
+    release();
+    expect((await outcome).passed?.headers.Authorization).toBe('token-1');
+    expect(hostCalls()).toEqual(['getUdcToken', 'commonHttpHeader']);
+  });
+
+  it.each<[string, () => void]>([
+    ['asked too long ago', () => HeadersAhead.ask(Date.now() - HEADERS_AHEAD_MS - 1)],
+    [
+      'asked before a login',
+      () => {
+        HeadersAhead.ask();
+        MethodChannelPlugin.userLoginStatusChange(User.fromJson({}));
+      },
+    ],
+  ])('are not used when %s: the request asks for its own token', async (_name, before) => {
+    before();
+    const { passed } = await intercept(new HeaderInterceptor({ standalone: false }));
+    expect(passed?.headers.Authorization).toBe('token-2');
+  });
+
+  it('that failed end the request unsent, as an answer that fails then would', async () => {
+    answer = () => {
+      throw new Error('host down');
+    };
+    HeadersAhead.ask();
+    const log = captureDebugLog();
+    expect(await intercept(new HeaderInterceptor({ standalone: false }))).toEqual({ resolved: null });
     log.stop();
     expect(log.lines.join('\n')).toContain('not sent');
   });

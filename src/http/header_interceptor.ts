@@ -5,6 +5,7 @@ import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import { debugLog } from '../platform/debug_log';
 import type { Interceptor, RequestInterceptorHandler } from '../platform/http/interceptor';
 import type { RequestOptions } from '../platform/http/request_options';
+import { HeadersAhead } from './headers_ahead';
 
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 30000;
@@ -46,11 +47,13 @@ export class HeaderInterceptor implements Interceptor {
     }
     let token: unknown;
     let headers: Record<string, string>;
+    // The first request of a pushed page takes the answers asked as it was pushed; any other asks
+    // the host now. Both questions go to the host at once: each answer costs a turn of its loop.
+    const ahead = HeadersAhead.take();
     try {
-      // Both questions go to the host at once: each answer costs a turn of the host's loop.
       [token, headers] = await Promise.all([
-        MethodChannelPlugin.getUdcToken(),
-        MethodChannelPlugin.getCommonHttpHeaders(),
+        ahead?.token ?? MethodChannelPlugin.getUdcToken(),
+        ahead?.headers ?? MethodChannelPlugin.getCommonHttpHeaders(),
       ]);
     } catch (e) {
       debugLog(`request ${options.path} not sent: the host gave no token or headers (${errorName(e)})`);

@@ -1,9 +1,14 @@
 // The route table: the only place where a route name becomes a page. Each screen adds its entry;
 // screens load on demand, so what a host loads before "ready" holds no screen. A page reads its
 // params from its route's arguments (`usePageArgs`), the same map its factory is given.
+//
+// A factory runs as its route is pushed: it starts fetching the screen's code there and then and,
+// for a screen that asks the API for its data as it opens, asks the host for that request's token
+// and headers at the same time, so that neither waits for the other.
+import { HeadersAhead } from '../http/headers_ahead';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
-import { lazyScreen, screenLoader } from './lazy_screen';
+import { lazyScreen, type ScreenLoader, screenLoader } from './lazy_screen';
 import { ROUTES } from './routes';
 
 /** The debug root page, the home of the standalone build; only fetched when pushed in the embedded one. */
@@ -26,8 +31,41 @@ const changeSubjectPage = screenLoader(() =>
   import('../ui/page/error/subject/change_subject_page').then((m) => m.ChangeSubjectPage),
 );
 
+/** Each route's screen, and whether the screen sends a request as it opens. */
+const screens = new Map<string, { readonly loader: ScreenLoader<object>; readonly requests: boolean }>([
+  [ROUTES.rootPage, { loader: rootPage, requests: false }],
+  [ROUTES.mineScoreLevel, { loader: mineScoreLevelPage, requests: true }],
+  [ROUTES.signStudy, { loader: signStudyPage, requests: true }],
+  [ROUTES.scoreSuccess, { loader: scoreSuccessPage, requests: false }],
+  [ROUTES.errorIndex, { loader: errorIndexPage, requests: true }],
+  [ROUTES.changeSubject, { loader: changeSubjectPage, requests: true }],
+]);
+
+/** Starts what the page of `route` needs as it is pushed, and returns its page builder. */
+function opening(route: string): VantlePageBuilder {
+  const screen = screens.get(route);
+  if (screen === undefined) throw new Error(`no screen for the route ${route}`);
+  if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
+  // After the push's own messages to the host (its boundary node goes out first), not before them.
+  if (screen.requests && !__IS_FLUTTER_PROJECT__) queueMicrotask(() => HeadersAhead.ask());
+  return () => lazyScreen(screen.loader, {});
+}
+
 export class RouterBuilder {
   private constructor() {}
+
+  /**
+   * Fetches and evaluates the code of the screen of `route`, ahead of its push (the host's launch
+   * hint); a name that is not in the route table does nothing. Resolves whether it was one.
+   */
+  static preloadScreen(route: string): Promise<boolean> {
+    const screen = screens.get(route);
+    if (screen === undefined) return Promise.resolve(false);
+    return screen.loader().then(
+      () => true,
+      () => false,
+    );
+  }
 
   /** The route table, in order: route name to builder factory. */
   static get builders(): Map<string, VantleBuilderFactory> {
@@ -43,31 +81,31 @@ export class RouterBuilder {
 
   /** The debug root page; it takes nothing from the params. */
   static page1Builder(_params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(rootPage, {});
+    return opening(ROUTES.rootPage);
   }
 
   /** The points-and-level page; it takes nothing from the params. */
   static mineScorePageBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(mineScoreLevelPage, {});
+    return opening(ROUTES.mineScoreLevel);
   }
 
   /** The sign-in and study page; it reads the whole params map (absent stays absent). */
   static signStudyCalBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(signStudyPage, {});
+    return opening(ROUTES.signStudy);
   }
 
   /** The points-success page; it reads "scoreNum" from the params when it is built. */
   static scoreSuccessPageBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(scoreSuccessPage, {});
+    return opening(ROUTES.scoreSuccess);
   }
 
   /** The wrong-question home; it reads "userId", "gradeId" and "isLogin" from the params. */
   static errorIndexBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(errorIndexPage, {});
+    return opening(ROUTES.errorIndex);
   }
 
   /** The subject editing page; it reads "indexsubejct", "gradeId" and "termId" from the params. */
   static changeSubjectBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return () => lazyScreen(changeSubjectPage, {});
+    return opening(ROUTES.changeSubject);
   }
 }
