@@ -180,10 +180,14 @@ function RouteView(props: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
 
   // An entering route is first drawn off screen, then moved in place so that the transition runs.
+  // The transition starts from the style the browser has computed for the first position, so that
+  // style is brought up to date here; reading a layout-free property asks for no layout, which the
+  // page's first frame does once, with whatever data has arrived by then.
   const [appeared, setAppeared] = useState(() => entry.status !== 'entering');
   useLayoutEffect(() => {
     if (appeared) return;
-    ref.current?.getBoundingClientRect();
+    const element = ref.current;
+    if (element !== null) void getComputedStyle(element).opacity;
     setAppeared(true);
   }, [appeared]);
 
