@@ -13,6 +13,7 @@ import { ApiInterceptor } from './api_interceptor';
 import { BaseHttp, BodyDecodingError } from './base_http';
 import { BaseResponse } from './base_response';
 import type { EntityOf, EntityType } from './entity_factory';
+import { GetAhead } from './get_ahead';
 import { HttpError } from './http_error';
 import { NetMethod } from './net_method';
 
@@ -111,7 +112,10 @@ export class Http extends BaseHttp {
 
     let response: HttpResponse | null;
     try {
-      response = await brelm_api.http.request(url, { method, data: body, queryParameters: param, signal });
+      // The first GET of a pushed page may find its answer asked as the page was pushed.
+      const ahead = method === NetMethod.GET ? GetAhead.take(method, url, param, signal) : undefined;
+      response = await (ahead ??
+        brelm_api.http.request(url, { method, data: body, queryParameters: param, signal }));
     } catch (e) {
       if (signal?.aborted) return never();
       if (e instanceof BodyDecodingError) return notAnEnvelope(url, fail);
@@ -151,6 +155,13 @@ let shared: Http | undefined;
 registerReset('HTTP client', () => {
   shared = undefined;
 });
+
+/** Sends the GET of `url` now, for the page model's first identical GET to take its answer. */
+export function askGetAhead(url: string, param: Record<string, unknown> | null): void {
+  GetAhead.ask(url, param, (signal) =>
+    brelm_api.http.request(url, { method: NetMethod.GET, data: null, queryParameters: param, signal }),
+  );
+}
 
 /** Holder of the one client all requests of the module use, created on first use. */
 export const brelm_api = {

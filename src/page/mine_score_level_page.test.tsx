@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCORES_API } from '../http/api_paths';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { ScreenUtil } from '../util/screen/screen_util';
-import { SCORES_API } from './mine_score_request';
 import { levelValues, progressPercent, scoreChangeText } from './mine_score_values';
 import { ScoreHeader } from './widget/score_header';
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SCORES_API } from '../http/api_paths';
 import { captureDebugLog } from '../platform/debug_log';
 import type { LoopbackRoute } from '../platform/http/testing/loopback_server';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
-import { MineScoreRequest, SCORES_API } from './mine_score_request';
+import { MineScoreRequest } from './mine_score_request';
 
 /** What the API answers for each page number: its data, null for none, or a failing HTTP status. */
 let pages: Record<number, Record<string, unknown> | number | null>;

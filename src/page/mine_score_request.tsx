@@ -3,6 +3,7 @@
 import type { HistoryList } from '../bean/sign/history_list';
 import type { MineScoreModel } from '../bean/sign/mine_score_model';
 import { Config } from '../config/config';
+import { SCORES_API } from '../http/api_paths';
 import { BaseResponse } from '../http/base_response';
 import { brelm_api } from '../http/http';
 import { debugLog } from '../platform/debug_log';
@@ -10,8 +11,6 @@ import type { PullUpFooter } from '../platform/pull_up/pull_up_list';
 import { RefreshController } from '../platform/pull_up/refresh_controller';
 import { ViewStateModel } from '../viewmodel/view_state_model';
 import { HistoryFooter } from './widget/history_footer';
-
-export const SCORES_API = '/api/v2/users/scores';
 
 /** Height of the footer, which is also how far past the end a pull must go to load. */
 export const FOOTER_HEIGHT = 60;

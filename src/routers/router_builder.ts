@@ -5,6 +5,8 @@
 // A factory runs as its route is pushed: it starts fetching the screen's code there and then and,
 // for a screen that asks the API for its data as it opens, asks the host for that request's token
 // and headers at the same time, so that neither waits for the other.
+import { Config } from '../config/config';
+import { LABEL_PATH, SCORES_API } from '../http/api_paths';
 import { HeadersAhead } from '../http/headers_ahead';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
@@ -31,15 +33,45 @@ const changeSubjectPage = screenLoader(() =>
   import('../ui/page/error/subject/change_subject_page').then((m) => m.ChangeSubjectPage),
 );
 
-/** Each route's screen, and whether the screen sends a request as it opens. */
-const screens = new Map<string, { readonly loader: ScreenLoader<object>; readonly requests: boolean }>([
+/** A screen's first GET when it depends on nothing stored and no route param: its path and query. */
+interface FirstGet {
+  readonly path: string;
+  readonly param: Record<string, unknown> | null;
+}
+
+interface Screen {
+  readonly loader: ScreenLoader<object>;
+  /** Whether the screen sends a request as it opens. */
+  readonly requests: boolean;
+  /** That request, when it can be sent as the screen is pushed. */
+  readonly firstGet?: FirstGet;
+}
+
+/** Each route's screen. */
+const screens = new Map<string, Screen>([
   [ROUTES.rootPage, { loader: rootPage, requests: false }],
-  [ROUTES.mineScoreLevel, { loader: mineScoreLevelPage, requests: true }],
+  [
+    ROUTES.mineScoreLevel,
+    { loader: mineScoreLevelPage, requests: true, firstGet: { path: SCORES_API, param: { page: 1 } } },
+  ],
   [ROUTES.signStudy, { loader: signStudyPage, requests: true }],
   [ROUTES.scoreSuccess, { loader: scoreSuccessPage, requests: false }],
   [ROUTES.errorIndex, { loader: errorIndexPage, requests: true }],
-  [ROUTES.changeSubject, { loader: changeSubjectPage, requests: true }],
+  [
+    ROUTES.changeSubject,
+    { loader: changeSubjectPage, requests: true, firstGet: { path: LABEL_PATH, param: null } },
+  ],
 ]);
+
+/**
+ * Sends the screen's first GET, through the module's client, once the client's code is there
+ * (the screen's code needs it too): its model's identical GET then takes the answer.
+ */
+function sendFirstGet(first: FirstGet): void {
+  import('../http/http')
+    .then((m) => m.askGetAhead(Config.getUrl(first.path), first.param))
+    .catch(() => undefined);
+}
 
 /** Starts what the page of `route` needs as it is pushed, and returns its page builder. */
 function opening(route: string): VantlePageBuilder {
@@ -47,7 +79,11 @@ function opening(route: string): VantlePageBuilder {
   if (screen === undefined) throw new Error(`no screen for the route ${route}`);
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
-  if (screen.requests && !__IS_FLUTTER_PROJECT__) queueMicrotask(() => HeadersAhead.ask());
+  if (screen.requests && !__IS_FLUTTER_PROJECT__) {
+    queueMicrotask(() => HeadersAhead.ask());
+    // The GET takes the answers just asked: its token and headers are still asked for it.
+    if (screen.firstGet !== undefined) sendFirstGet(screen.firstGet);
+  }
   return () => lazyScreen(screen.loader, {});
 }
 

@@ -5,6 +5,7 @@ import type { Subject } from '../../../../bean/common/subject';
 import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { SubmitSubject } from '../../../../bean/error/submit_subject';
 import { Config } from '../../../../config/config';
+import { LABEL_PATH } from '../../../../http/api_paths';
 import { BaseResponse } from '../../../../http/base_response';
 import { brelm_api } from '../../../../http/http';
 import { debugLog } from '../../../../platform/debug_log';
@@ -12,7 +13,6 @@ import { ToastUtil } from '../../../../util/toast_util';
 import { ViewStateModel } from '../../../../viewmodel/view_state_model';
 import { UNREADABLE_ANSWER_MESSAGE } from '../index/error_index_view_model';
 
-const LABEL_PATH = '/api/v2/wrong/label';
 const SAVE_PATH = '/api/v2/wrong/edit-subject';
 
 /** The catalogue's subjects that the handed-over list does not hold yet, as hidden tiles. */
