@@ -9,7 +9,7 @@ import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { LABEL_PATH, SCORES_API } from './api_paths';
 import type { BaseResponse } from './base_response';
 import { GET_AHEAD_MS, GetAhead } from './get_ahead';
-import { askGetAhead, brelm_api } from './http';
+import { brelm_api, sendAhead } from './http';
 
 const URL_A = 'https://api.test/api/v2/users/scores';
 
@@ -26,7 +26,7 @@ function sender(answer: Promise<HttpResponse | null> = new Promise(() => {})) {
 describe('a GET asked ahead', () => {
   it('is taken once, by the same method, URL and query whatever the order of its names', () => {
     const { send } = sender();
-    GetAhead.ask(URL_A, { page: 1, size: 10 }, send);
+    GetAhead.ask(URL_A, { page: 1, size: 10 })(send);
     expect(GetAhead.take('get', URL_A, { size: 10, page: 1 })).toBeDefined();
     expect(GetAhead.take('get', URL_A, { size: 10, page: 1 })).toBeUndefined();
   });
@@ -37,7 +37,7 @@ describe('a GET asked ahead', () => {
     ['no query', () => GetAhead.take('get', URL_A, null)],
     ['a POST', () => GetAhead.take('post', URL_A, { page: 1 })],
   ])('is not taken by %s, and waits for its own request', (_name, other) => {
-    GetAhead.ask(URL_A, { page: 1 }, sender().send);
+    GetAhead.ask(URL_A, { page: 1 })(sender().send);
     expect(other()).toBeUndefined();
     expect(GetAhead.take('get', URL_A, { page: 1 })).toBeDefined();
   });
@@ -52,14 +52,31 @@ describe('a GET asked ahead', () => {
       },
     ],
   ])('is not taken %s: the request goes to the network', (_name, late) => {
-    GetAhead.ask(URL_A, null, sender().send);
+    GetAhead.ask(URL_A, null)(sender().send);
     expect(late()).toBeUndefined();
     expect(GetAhead.take('get', URL_A, null)).toBeUndefined();
   });
 
+  it('is sent for a request that took it before it was sent, and not when nothing waits for it', async () => {
+    const answer = { data: 'a', statusCode: 200 } as unknown as HttpResponse;
+    const early = GetAhead.ask(URL_A, null);
+    const taken = GetAhead.take('get', URL_A, null);
+    const { send, signals } = sender(Promise.resolve(answer));
+    early(send);
+    expect(await taken).toBe(answer);
+
+    const late = GetAhead.ask(URL_A, null, Date.now() - GET_AHEAD_MS - 1);
+    late(send);
+    GetAhead.ask(URL_A, { page: 1 });
+    const superseded = GetAhead.ask(URL_A, { page: 1 });
+    GetAhead.ask(URL_A, { page: 1 });
+    superseded(send);
+    expect(signals).toHaveLength(1);
+  });
+
   it('is cancelled when the taker is aborted, before or after taking it', () => {
     const first = sender();
-    GetAhead.ask(URL_A, null, first.send);
+    GetAhead.ask(URL_A, null)(first.send);
     const page = new AbortController();
     GetAhead.take('get', URL_A, null, page.signal);
     expect(first.signals[0]?.aborted).toBe(false);
@@ -67,11 +84,16 @@ describe('a GET asked ahead', () => {
     expect(first.signals[0]?.aborted).toBe(true);
 
     const second = sender();
-    GetAhead.ask(URL_A, null, second.send);
+    GetAhead.ask(URL_A, null)(second.send);
     GetAhead.take('get', URL_A, null, page.signal);
     expect(second.signals[0]?.aborted).toBe(true);
   });
 });
+
+/** Asks ahead for the GET of `url` and sends it at once, as a push does once the client is there. */
+function askGetAhead(url: string, param: Record<string, unknown> | null): void {
+  GetAhead.ask(url, param)((signal) => sendAhead(url, param, signal));
+}
 
 describe('sendGet with a GET asked ahead', () => {
   let app: AppFixture;

@@ -1,7 +1,10 @@
 // A GET asked as its page is pushed, while the page's code still loads: the page model's first
-// identical GET then takes that answer instead of sending its own. An answer asked ahead is kept
-// for a short while and taken once; any other request, one after the window or after a login
-// notice since (the answer carries the token of before) goes to the network as before.
+// identical GET then takes that answer instead of sending its own. The request is kept for a short
+// while and taken once; any other request, one after the window or after a login notice since (the
+// answer carries the token of before) goes to the network as before.
+//
+// The request is held as the page is pushed and sent once the client's code is there: a model that
+// asks before then takes the request all the same, and waits for it to be sent.
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HttpResponse } from '../platform/http/http_response';
 import { registerReset } from '../platform/reset_registry';
@@ -17,6 +20,8 @@ interface Pending {
   readonly controller: AbortController;
   readonly at: number;
   readonly logins: number;
+  /** Whether a request has taken it, maybe before it was sent. */
+  taken: boolean;
 }
 
 const pending = new Map<string, Pending>();
@@ -27,32 +32,47 @@ function keyOf(method: string, url: string, query: Record<string, unknown> | nul
   return `${method.toUpperCase()} ${url} ${JSON.stringify(entries)}`;
 }
 
-function dropExpired(now: number): void {
-  for (const [key, entry] of pending) {
-    if (now - entry.at > GET_AHEAD_MS || now < entry.at) pending.delete(key);
-  }
+function recent(entry: Pending, now: number): boolean {
+  return now - entry.at <= GET_AHEAD_MS && now >= entry.at && entry.logins === MethodChannelPlugin.loginCount;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
 export class GetAhead {
-  /** Sends a GET now for the request that will take it; an earlier one of the same request gives way. */
+  /**
+   * Holds a GET of `url` for the request that will take it; an earlier one of the same request
+   * gives way. Returns the function that sends it: it sends when the request is still wanted,
+   * taken or waiting to be, and otherwise does nothing.
+   */
   static ask(
     url: string,
     query: Record<string, unknown> | null,
-    send: SendAhead,
     now: number = Date.now(),
-  ): void {
-    dropExpired(now);
-    const controller = new AbortController();
-    const response = send(controller.signal);
+  ): (send: SendAhead) => void {
+    const key = keyOf('get', url, query);
+    let sent: (response: Promise<HttpResponse | null>) => void = () => undefined;
+    const response = new Promise<HttpResponse | null>((resolve) => {
+      sent = resolve;
+    });
     // A failure is the taker's to see, if a request takes this answer at all.
     response.catch(() => undefined);
-    pending.set(keyOf('get', url, query), {
+    const entry: Pending = {
       response,
-      controller,
+      controller: new AbortController(),
       at: now,
       logins: MethodChannelPlugin.loginCount,
-    });
+      taken: false,
+    };
+    pending.set(key, entry);
+    return (send) => {
+      if (!entry.taken && (pending.get(key) !== entry || !recent(entry, Date.now()))) {
+        if (pending.get(key) === entry) pending.delete(key);
+        return;
+      }
+      const signal = entry.controller.signal;
+      sent(
+        signal.aborted ? Promise.reject(new DOMException('the taker has gone', 'AbortError')) : send(signal),
+      );
+    };
   }
 
   /**
@@ -68,14 +88,14 @@ export class GetAhead {
   ): Promise<HttpResponse | null> | undefined {
     if (pending.size === 0) return undefined;
     const key = keyOf(method, url, query);
-    const taken = pending.get(key);
+    const entry = pending.get(key);
     pending.delete(key);
-    dropExpired(now);
-    if (taken === undefined || taken.logins !== MethodChannelPlugin.loginCount) return undefined;
-    if (now - taken.at > GET_AHEAD_MS || now < taken.at) return undefined;
-    if (signal?.aborted) taken.controller.abort();
-    else signal?.addEventListener('abort', () => taken.controller.abort(), { once: true });
-    return taken.response;
+    for (const [other, held] of pending) if (!recent(held, now)) pending.delete(other);
+    if (entry === undefined || !recent(entry, now)) return undefined;
+    entry.taken = true;
+    if (signal?.aborted) entry.controller.abort();
+    else signal?.addEventListener('abort', () => entry.controller.abort(), { once: true });
+    return entry.response;
   }
 
   static {

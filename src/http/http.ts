@@ -156,11 +156,9 @@ registerReset('HTTP client', () => {
   shared = undefined;
 });
 
-/** Sends the GET of `url` now, for the page model's first identical GET to take its answer. */
-export function askGetAhead(url: string, param: Record<string, unknown> | null): void {
-  GetAhead.ask(url, param, (signal) =>
-    brelm_api.http.request(url, { method: NetMethod.GET, data: null, queryParameters: param, signal }),
-  );
+/** Sends a GET asked ahead of its page model's request (`GetAhead`) through the module's client. */
+export function sendAhead(url: string, param: Record<string, unknown> | null, signal: AbortSignal) {
+  return brelm_api.http.request(url, { method: NetMethod.GET, data: null, queryParameters: param, signal });
 }
 
 /** Holder of the one client all requests of the module use, created on first use. */

@@ -7,6 +7,7 @@
 // and headers at the same time, so that neither waits for the other.
 import { Config } from '../config/config';
 import { LABEL_PATH, SCORES_API } from '../http/api_paths';
+import { GetAhead } from '../http/get_ahead';
 import { HeadersAhead } from '../http/headers_ahead';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
@@ -64,26 +65,29 @@ const screens = new Map<string, Screen>([
 ]);
 
 /**
- * Sends the screen's first GET, through the module's client, once the client's code is there
- * (the screen's code needs it too): its model's identical GET then takes the answer.
+ * Holds the screen's first GET for its model and sends it, through the module's client, once the
+ * client's code is there (the screen's code needs it too).
  */
-function sendFirstGet(first: FirstGet): void {
-  import('../http/http')
-    .then((m) => m.askGetAhead(Config.getUrl(first.path), first.param))
-    .catch(() => undefined);
+function askFirstGet(first: FirstGet): void {
+  const url = Config.getUrl(first.path);
+  const send = GetAhead.ask(url, first.param);
+  import('../http/http').then(
+    (m) => send((signal) => m.sendAhead(url, first.param, signal)),
+    (error: unknown) => send(() => Promise.reject(error)),
+  );
 }
 
 /** Starts what the page of `route` needs as it is pushed, and returns its page builder. */
 function opening(route: string): VantlePageBuilder {
   const screen = screens.get(route);
   if (screen === undefined) throw new Error(`no screen for the route ${route}`);
+  // The client's code is asked for before the screen's, so that the GET goes out before the
+  // model asks for it where it can.
+  if (screen.firstGet !== undefined && !__IS_FLUTTER_PROJECT__) askFirstGet(screen.firstGet);
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
-  if (screen.requests && !__IS_FLUTTER_PROJECT__) {
-    queueMicrotask(() => HeadersAhead.ask());
-    // The GET takes the answers just asked: its token and headers are still asked for it.
-    if (screen.firstGet !== undefined) sendFirstGet(screen.firstGet);
-  }
+  // A GET asked ahead takes these answers: its token and headers are still asked for it.
+  if (screen.requests && !__IS_FLUTTER_PROJECT__) queueMicrotask(() => HeadersAhead.ask());
   return () => lazyScreen(screen.loader, {});
 }
 
