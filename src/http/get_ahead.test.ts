@@ -8,7 +8,8 @@ import { ROUTES } from '../routers/routes';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { LABEL_PATH, SCORES_API } from './api_paths';
 import type { BaseResponse } from './base_response';
-import { GET_AHEAD_MS, GetAhead } from './get_ahead';
+import { GetAhead } from './get_ahead';
+import { ASKED_AHEAD_MS } from './headers_ahead';
 import { brelm_api, sendAhead } from './http';
 
 const URL_A = 'https://api.test/api/v2/users/scores';
@@ -43,7 +44,7 @@ describe('a GET asked ahead', () => {
   });
 
   it.each<[string, () => Promise<HttpResponse | null> | undefined]>([
-    ['after the window', () => GetAhead.take('get', URL_A, null, undefined, Date.now() + GET_AHEAD_MS + 1)],
+    ['after the window', () => GetAhead.take('get', URL_A, null, undefined, Date.now() + ASKED_AHEAD_MS + 1)],
     [
       'after a login notice',
       () => {
@@ -65,7 +66,7 @@ describe('a GET asked ahead', () => {
     early(send);
     expect(await taken).toBe(answer);
 
-    const late = GetAhead.ask(URL_A, null, Date.now() - GET_AHEAD_MS - 1);
+    const late = GetAhead.ask(URL_A, null, Date.now() - ASKED_AHEAD_MS - 1);
     late(send);
     GetAhead.ask(URL_A, { page: 1 });
     const superseded = GetAhead.ask(URL_A, { page: 1 });

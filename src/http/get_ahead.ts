@@ -8,9 +8,7 @@
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HttpResponse } from '../platform/http/http_response';
 import { registerReset } from '../platform/reset_registry';
-
-/** How long a GET asked ahead waits for the page model's request to take it. */
-export const GET_AHEAD_MS = 3000;
+import { stillFresh } from './headers_ahead';
 
 /** Sends the GET asked ahead; aborting the signal cancels it. */
 export type SendAhead = (signal: AbortSignal) => Promise<HttpResponse | null>;
@@ -33,7 +31,7 @@ function keyOf(method: string, url: string, query: Record<string, unknown> | nul
 }
 
 function recent(entry: Pending, now: number): boolean {
-  return now - entry.at <= GET_AHEAD_MS && now >= entry.at && entry.logins === MethodChannelPlugin.loginCount;
+  return stillFresh(entry.at, entry.logins, now);
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations

@@ -9,7 +9,7 @@ import type { MethodCall } from '../platform/channel/method_channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { RequestOptions } from '../platform/http/request_options';
 import { HeaderInterceptor } from './header_interceptor';
-import { HEADERS_AHEAD_MS, HeadersAhead } from './headers_ahead';
+import { ASKED_AHEAD_MS, HeadersAhead } from './headers_ahead';
 
 let host: HostEnd;
 let answer: (call: MethodCall) => unknown;
@@ -139,7 +139,7 @@ describe('answers asked ahead, as a page is pushed', () => {
   });
 
   it.each<[string, () => void]>([
-    ['asked too long ago', () => HeadersAhead.ask(Date.now() - HEADERS_AHEAD_MS - 1)],
+    ['asked too long ago', () => HeadersAhead.ask(Date.now() - ASKED_AHEAD_MS - 1)],
     [
       'asked before a login',
       () => {

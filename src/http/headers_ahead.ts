@@ -5,8 +5,16 @@
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import { registerReset } from '../platform/reset_registry';
 
-/** How long answers asked ahead stay good for the next request. */
-export const HEADERS_AHEAD_MS = 3000;
+/** How long answers asked ahead of a request (its headers, a GET) stay good for it. */
+export const ASKED_AHEAD_MS = 3000;
+
+/**
+ * Whether answers asked ahead at `at`, when the host had sent `logins` login notices, may still
+ * serve a request at `now`: within the window, and no login since (it changes the token).
+ */
+export function stillFresh(at: number, logins: number, now: number): boolean {
+  return now >= at && now - at <= ASKED_AHEAD_MS && logins === MethodChannelPlugin.loginCount;
+}
 
 /** The host's answers asked ahead of a request. */
 export interface AskedAhead {
@@ -41,8 +49,7 @@ export class HeadersAhead {
   static take(now: number = Date.now()): AskedAhead | undefined {
     const taken = pending;
     pending = undefined;
-    if (taken === undefined || taken.logins !== MethodChannelPlugin.loginCount) return undefined;
-    if (now - taken.at > HEADERS_AHEAD_MS || now < taken.at) return undefined;
+    if (taken === undefined || !stillFresh(taken.at, taken.logins, now)) return undefined;
     return taken;
   }
 
