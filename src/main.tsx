@@ -19,12 +19,12 @@ function main(): void {
   // The screen the host says it will push first is fetched now, while the app root is first
   // rendered; its code runs once "ready" has gone, each chunk in a task of its own, before the
   // host's push comes.
+  // The API client is fetched the same way whatever the hint: every screen but one asks the API as
+  // it opens, and its first GET can then go out as the host's push arrives.
   const hinted = launchHint(location.search, RouterBuilder.builders.keys());
-  let release = (): void => undefined;
-  if (hinted !== undefined) {
-    release = holdChunks();
-    void RouterBuilder.preloadScreen(hinted);
-  }
+  const release = holdChunks();
+  import('./http/http').catch(() => undefined);
+  if (hinted !== undefined) void RouterBuilder.preloadScreen(hinted);
   // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
   // navigator in one go would be one long task on a slow phone. The host calls nothing before
   // "ready", which goes once the app root is mounted, ahead of what the module said meanwhile.

@@ -34,8 +34,8 @@ const changeSubjectPage = screenLoader(() =>
   import('../ui/page/error/subject/change_subject_page').then((m) => m.ChangeSubjectPage),
 );
 
-/** A screen's first GET when it depends on nothing stored and no route param: its path and query. */
-interface FirstGet {
+/** A GET a screen sends as it opens: its path and query. */
+export interface FirstGet {
   readonly path: string;
   readonly param: Record<string, unknown> | null;
 }
@@ -44,8 +44,11 @@ interface Screen {
   readonly loader: ScreenLoader<object>;
   /** Whether the screen sends a request as it opens. */
   readonly requests: boolean;
-  /** That request, when it can be sent as the screen is pushed. */
-  readonly firstGet?: FirstGet;
+  /**
+   * The GETs it sends first, as far as the push's params and what is stored tell them, so that
+   * they can be sent as the screen is pushed; a guess that proves wrong only costs a request.
+   */
+  readonly firstGets?: (params: WireMap | undefined) => readonly FirstGet[];
 }
 
 /** Each route's screen. */
@@ -53,14 +56,14 @@ const screens = new Map<string, Screen>([
   [ROUTES.rootPage, { loader: rootPage, requests: false }],
   [
     ROUTES.mineScoreLevel,
-    { loader: mineScoreLevelPage, requests: true, firstGet: { path: SCORES_API, param: { page: 1 } } },
+    { loader: mineScoreLevelPage, requests: true, firstGets: () => [{ path: SCORES_API, param: { page: 1 } }] },
   ],
   [ROUTES.signStudy, { loader: signStudyPage, requests: true }],
   [ROUTES.scoreSuccess, { loader: scoreSuccessPage, requests: false }],
   [ROUTES.errorIndex, { loader: errorIndexPage, requests: true }],
   [
     ROUTES.changeSubject,
-    { loader: changeSubjectPage, requests: true, firstGet: { path: LABEL_PATH, param: null } },
+    { loader: changeSubjectPage, requests: true, firstGets: () => [{ path: LABEL_PATH, param: null }] },
   ],
 ]);
 
@@ -78,12 +81,13 @@ function askFirstGet(first: FirstGet): void {
 }
 
 /** Starts what the page of `route` needs as it is pushed, and returns its page builder. */
-function opening(route: string): VantlePageBuilder {
+function opening(route: string, params: WireMap | undefined): VantlePageBuilder {
   const screen = screens.get(route);
   if (screen === undefined) throw new Error(`no screen for the route ${route}`);
   // The client's code is asked for before the screen's, so that the GET goes out before the
   // model asks for it where it can.
-  if (screen.firstGet !== undefined && !__IS_FLUTTER_PROJECT__) askFirstGet(screen.firstGet);
+  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__)
+    for (const first of screen.firstGets(params)) askFirstGet(first);
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
   // A GET asked ahead takes these answers: its token and headers are still asked for it.
@@ -120,32 +124,32 @@ export class RouterBuilder {
   }
 
   /** The debug root page; it takes nothing from the params. */
-  static page1Builder(_params: WireMap | undefined): VantlePageBuilder {
-    return opening(ROUTES.rootPage);
+  static page1Builder(params: WireMap | undefined): VantlePageBuilder {
+    return opening(ROUTES.rootPage, params);
   }
 
   /** The points-and-level page; it takes nothing from the params. */
-  static mineScorePageBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return opening(ROUTES.mineScoreLevel);
+  static mineScorePageBuilder(params: WireMap | undefined): VantlePageBuilder {
+    return opening(ROUTES.mineScoreLevel, params);
   }
 
   /** The sign-in and study page; it reads the whole params map (absent stays absent). */
-  static signStudyCalBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return opening(ROUTES.signStudy);
+  static signStudyCalBuilder(params: WireMap | undefined): VantlePageBuilder {
+    return opening(ROUTES.signStudy, params);
   }
 
   /** The points-success page; it reads "scoreNum" from the params when it is built. */
-  static scoreSuccessPageBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return opening(ROUTES.scoreSuccess);
+  static scoreSuccessPageBuilder(params: WireMap | undefined): VantlePageBuilder {
+    return opening(ROUTES.scoreSuccess, params);
   }
 
   /** The wrong-question home; it reads "userId", "gradeId" and "isLogin" from the params. */
-  static errorIndexBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return opening(ROUTES.errorIndex);
+  static errorIndexBuilder(params: WireMap | undefined): VantlePageBuilder {
+    return opening(ROUTES.errorIndex, params);
   }
 
   /** The subject editing page; it reads "indexsubejct", "gradeId" and "termId" from the params. */
-  static changeSubjectBuilder(_params: WireMap | undefined): VantlePageBuilder {
-    return opening(ROUTES.changeSubject);
+  static changeSubjectBuilder(params: WireMap | undefined): VantlePageBuilder {
+    return opening(ROUTES.changeSubject, params);
   }
 }
