@@ -1,13 +1,12 @@
 // Entry point of the module: binds the page stack and the host bridge, registers the route
 // table, renders the app root and tells the host it is ready.
 import { render } from 'preact';
-import { firstTexts } from './first_texts';
+import { firstTextWarmUp } from './first_texts';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { holdChunks } from './platform/chunk_hold';
 import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { postTask, whenIdle } from './platform/scheduler';
-import { warmUpText } from './platform/text_warmup';
 import { launchHint } from './routers/launch_hint';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
@@ -19,11 +18,11 @@ function main(): void {
   // The screen the host says it will push first is fetched now, while the app root is first
   // rendered; its code runs once "ready" has gone, each chunk in a task of its own, before the
   // host's push comes.
-  // The API client is fetched the same way whatever the hint: every screen but one asks the API as
-  // it opens, and its first GET can then go out as the host's push arrives.
+  // The code of the screens' first GETs is fetched the same way whatever the hint: every screen but
+  // one asks the API as it opens, and its first GET can then go out as the host's push arrives.
   const hinted = launchHint(location.search, RouterBuilder.builders.keys());
   const release = holdChunks();
-  import('./http/http').catch(() => undefined);
+  RouterBuilder.prepareFirstGets();
   if (hinted !== undefined) void RouterBuilder.preloadScreen(hinted);
   // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
   // navigator in one go would be one long task on a slow phone. The host calls nothing before
@@ -35,7 +34,7 @@ function main(): void {
           module.ready();
           release();
           // The Chinese font's first layout, paid while idle rather than by the first page.
-          afterStartUp(() => warmUpText(document, firstTexts(), afterStartUp));
+          afterStartUp(() => firstTextWarmUp().start(afterStartUp));
           afterStartUp(() => {
             // The worker starts once its chunk is here, so the first month's layout finds it running.
             import('./app_worker_factory').then(

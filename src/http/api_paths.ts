@@ -6,3 +6,11 @@ export const SCORES_API = '/api/v2/users/scores';
 
 /** The grades, terms and subject catalogue. */
 export const LABEL_PATH = '/api/v2/wrong/label';
+
+/** The wrong-question home's totals and subjects for a grade and term. */
+export const WRONG_HOME_PATH = '/api/v2/wrong';
+
+/** The home's query for a grade and term, as its first GET sends it. */
+export function wrongHomeQuery(gradeId: number, termId: number): Record<string, string> {
+  return { grade_id: String(gradeId), term_id: String(termId) };
+}

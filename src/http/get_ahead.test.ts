@@ -6,7 +6,8 @@ import type { HttpResponse } from '../platform/http/http_response';
 import { json, type LoopbackRoute } from '../platform/http/testing/loopback_server';
 import { ROUTES } from '../routers/routes';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
-import { LABEL_PATH, SCORES_API } from './api_paths';
+import { PersistentCommon } from '../util/sp/persistent_common';
+import { LABEL_PATH, SCORES_API, WRONG_HOME_PATH } from './api_paths';
 import type { BaseResponse } from './base_response';
 import { GetAhead } from './get_ahead';
 import { ASKED_AHEAD_MS } from './headers_ahead';
@@ -73,6 +74,18 @@ describe('a GET asked ahead', () => {
     GetAhead.ask(URL_A, { page: 1 });
     superseded(send);
     expect(signals).toHaveLength(1);
+  });
+
+  it('is never sent when it is asked only after the page sent the same GET itself', () => {
+    expect(GetAhead.take('get', URL_A, { page: 1 })).toBeUndefined();
+    const { send, signals } = sender();
+    GetAhead.ask(URL_A, { page: 1 })(send);
+    expect(signals).toHaveLength(0);
+    // Another query, or the same one asked again later, is asked ahead as before.
+    GetAhead.ask(URL_A, { page: 2 })(send);
+    GetAhead.ask(URL_A, { page: 1 })(send);
+    expect(GetAhead.take('get', URL_A, { page: 1 })).toBeDefined();
+    expect(signals).toHaveLength(2);
   });
 
   it('is cancelled when the taker is aborted, before or after taking it', () => {
@@ -166,6 +179,32 @@ describe('a push of a screen whose first GET is asked ahead', () => {
     expect(sent).toHaveLength(1);
     expect(app.host.calls('getUdcToken')).toHaveLength(1);
     // The page model's request took the answer of the one sent at the push.
+    expect(take.mock.results.some((r) => r.value !== undefined)).toBe(true);
+  });
+
+  // The home's grade and term come from the push's params and from what is stored; the GET sent at
+  // the push must be the one the home then asks for, or the home would send a second one.
+  it.each([
+    ['nothing stored', undefined, '8'],
+    ['a grade stored for this user', { user: 1002, grade: 9, term: 1 }, '9'],
+    ['a grade stored for another user', { user: 5, grade: 9, term: 1 }, '8'],
+  ])('the home with %s sends one request, the one it asks for', async (_, stored, grade) => {
+    app = await setUpApp({ api: 'server' });
+    if (stored) {
+      PersistentCommon.setUserId(stored.user);
+      PersistentCommon.setGradeId(stored.grade);
+      PersistentCommon.setTermId(stored.term);
+    }
+    const take = vi.spyOn(GetAhead, 'take');
+    await app.push(ROUTES.errorIndex, { userId: 1002, gradeId: 8, isLogin: true });
+    await vi.waitFor(() => expect(document.querySelector('[data-error-index-content]')).not.toBeNull(), {
+      timeout: 10_000,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await app.flush();
+    const sent = app.api?.requests.filter((r) => r.url.split('?')[0] === WRONG_HOME_PATH) ?? [];
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0]!.url, 'http://x').searchParams.get('grade_id')).toBe(grade);
     expect(take.mock.results.some((r) => r.value !== undefined)).toBe(true);
   });
 });

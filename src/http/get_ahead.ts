@@ -8,7 +8,13 @@
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HttpResponse } from '../platform/http/http_response';
 import { registerReset } from '../platform/reset_registry';
-import { stillFresh } from './headers_ahead';
+import { ASKED_AHEAD_MS, stillFresh } from './headers_ahead';
+
+/** A GET a page sends as it opens, by its API path and query: what may be asked ahead of it. */
+export interface FirstGet {
+  readonly path: string;
+  readonly param: Record<string, unknown> | null;
+}
 
 /** Sends the GET asked ahead; aborting the signal cancels it. */
 export type SendAhead = (signal: AbortSignal) => Promise<HttpResponse | null>;
@@ -23,6 +29,11 @@ interface Pending {
 }
 
 const pending = new Map<string, Pending>();
+/**
+ * When each GET that found nothing asked ahead was sent by its page itself: an ask of the same GET
+ * that comes later than that (its code was slower than the page's) would only send it twice.
+ */
+const sentOwn = new Map<string, number>();
 
 /** The request's identity: method, URL and query, the query's order of names aside. */
 function keyOf(method: string, url: string, query: Record<string, unknown> | null | undefined): string {
@@ -47,6 +58,9 @@ export class GetAhead {
     now: number = Date.now(),
   ): (send: SendAhead) => void {
     const key = keyOf('get', url, query);
+    const own = sentOwn.get(key);
+    sentOwn.delete(key);
+    if (own !== undefined && stillFresh(own, MethodChannelPlugin.loginCount, now)) return () => undefined;
     let sent: (response: Promise<HttpResponse | null>) => void = () => undefined;
     const response = new Promise<HttpResponse | null>((resolve) => {
       sent = resolve;
@@ -84,12 +98,15 @@ export class GetAhead {
     signal?: AbortSignal,
     now: number = Date.now(),
   ): Promise<HttpResponse | null> | undefined {
-    if (pending.size === 0) return undefined;
     const key = keyOf(method, url, query);
     const entry = pending.get(key);
     pending.delete(key);
     for (const [other, held] of pending) if (!recent(held, now)) pending.delete(other);
-    if (entry === undefined || !recent(entry, now)) return undefined;
+    for (const [other, at] of sentOwn) if (now - at > ASKED_AHEAD_MS) sentOwn.delete(other);
+    if (entry === undefined || !recent(entry, now)) {
+      sentOwn.set(key, now);
+      return undefined;
+    }
     entry.taken = true;
     if (signal?.aborted) entry.controller.abort();
     else signal?.addEventListener('abort', () => entry.controller.abort(), { once: true });
@@ -100,6 +117,7 @@ export class GetAhead {
     registerReset('GETs asked ahead', () => {
       for (const entry of pending.values()) entry.controller.abort();
       pending.clear();
+      sentOwn.clear();
     });
   }
 }

@@ -5,9 +5,11 @@
 // A factory runs as its route is pushed: it starts fetching the screen's code there and then and,
 // for a screen that asks the API for its data as it opens, asks the host for that request's token
 // and headers at the same time, so that neither waits for the other.
+
 import { Config } from '../config/config';
+import { hurryFirstTexts } from '../first_texts';
 import { LABEL_PATH, SCORES_API } from '../http/api_paths';
-import { GetAhead } from '../http/get_ahead';
+import { type FirstGet, GetAhead } from '../http/get_ahead';
 import { HeadersAhead } from '../http/headers_ahead';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
@@ -34,12 +36,6 @@ const changeSubjectPage = screenLoader(() =>
   import('../ui/page/error/subject/change_subject_page').then((m) => m.ChangeSubjectPage),
 );
 
-/** A GET a screen sends as it opens: its path and query. */
-export interface FirstGet {
-  readonly path: string;
-  readonly param: Record<string, unknown> | null;
-}
-
 interface Screen {
   readonly loader: ScreenLoader<object>;
   /** Whether the screen sends a request as it opens. */
@@ -48,19 +44,34 @@ interface Screen {
    * The GETs it sends first, as far as the push's params and what is stored tell them, so that
    * they can be sent as the screen is pushed; a guess that proves wrong only costs a request.
    */
-  readonly firstGets?: (params: WireMap | undefined) => readonly FirstGet[];
+  readonly firstGets?: (params: WireMap | undefined) => readonly FirstGet[] | Promise<readonly FirstGet[]>;
 }
+
+const homeFirstGet = () => import('../ui/page/error/index/home_first_get');
 
 /** Each route's screen. */
 const screens = new Map<string, Screen>([
   [ROUTES.rootPage, { loader: rootPage, requests: false }],
   [
     ROUTES.mineScoreLevel,
-    { loader: mineScoreLevelPage, requests: true, firstGets: () => [{ path: SCORES_API, param: { page: 1 } }] },
+    {
+      loader: mineScoreLevelPage,
+      requests: true,
+      firstGets: () => [{ path: SCORES_API, param: { page: 1 } }],
+    },
   ],
   [ROUTES.signStudy, { loader: signStudyPage, requests: true }],
   [ROUTES.scoreSuccess, { loader: scoreSuccessPage, requests: false }],
-  [ROUTES.errorIndex, { loader: errorIndexPage, requests: true }],
+  [
+    ROUTES.errorIndex,
+    {
+      loader: errorIndexPage,
+      requests: true,
+      // The grade and term come from the params and what is stored: read by a small chunk that the
+      // module fetches as it starts.
+      firstGets: (params) => homeFirstGet().then((m) => m.homeFirstGets(params)),
+    },
+  ],
   [
     ROUTES.changeSubject,
     { loader: changeSubjectPage, requests: true, firstGets: () => [{ path: LABEL_PATH, param: null }] },
@@ -80,15 +91,24 @@ function askFirstGet(first: FirstGet): void {
   );
 }
 
+function askFirstGets(gets: readonly FirstGet[]): void {
+  for (const first of gets) askFirstGet(first);
+}
+
 /** Starts what the page of `route` needs as it is pushed, and returns its page builder. */
 function opening(route: string, params: WireMap | undefined): VantlePageBuilder {
   const screen = screens.get(route);
   if (screen === undefined) throw new Error(`no screen for the route ${route}`);
   // The client's code is asked for before the screen's, so that the GET goes out before the
   // model asks for it where it can.
-  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__)
-    for (const first of screen.firstGets(params)) askFirstGet(first);
+  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__) {
+    const gets = screen.firstGets(params);
+    if ('then' in gets) gets.then(askFirstGets, () => undefined);
+    else askFirstGets(gets);
+  }
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
+  // The page's texts are laid out ahead while its code and data come, unless that is done.
+  hurryFirstTexts(route);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
   // A GET asked ahead takes these answers: its token and headers are still asked for it.
   if (screen.requests && !__IS_FLUTTER_PROJECT__) queueMicrotask(() => HeadersAhead.ask());
@@ -109,6 +129,16 @@ export class RouterBuilder {
       () => true,
       () => false,
     );
+  }
+
+  /**
+   * Fetches the code that screens' first GETs need as they are pushed: the API client and the
+   * home's reading of its grade and term. Fetched while the module starts, run once "ready" has
+   * gone, so that a push can send its first GET at once.
+   */
+  static prepareFirstGets(): void {
+    import('../http/http').catch(() => undefined);
+    homeFirstGet().catch(() => undefined);
   }
 
   /** The route table, in order: route name to builder factory. */

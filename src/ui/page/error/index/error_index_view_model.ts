@@ -12,6 +12,7 @@ import { LifecycleObserverManager } from '../../../../channel/lifecycle_observer
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
 import type { UserObserver } from '../../../../channel/user_observer';
 import { Config } from '../../../../config/config';
+import { WRONG_HOME_PATH, wrongHomeQuery } from '../../../../http/api_paths';
 import { BaseResponse } from '../../../../http/base_response';
 import { brelm_api } from '../../../../http/http';
 import { MethodChannel } from '../../../../platform/channel/method_channel';
@@ -79,11 +80,11 @@ export class ErrorIndexViewModel extends ViewStateModel implements UserObserver 
     const load = this._loadsStarted;
     if (isShowLoadingView) this.viewState = ViewState.LOADING_VIEW;
     const asked = { gradeId: this.gradeId, termId: this.termId };
-    const param = { grade_id: String(asked.gradeId), term_id: String(asked.termId) };
+    const param = wrongHomeQuery(asked.gradeId, asked.termId);
 
     let payload: ErrorIndex | null;
     try {
-      const response = await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong'), 'ErrorIndex', {
+      const response = await brelm_api.http.sendGet(Config.getUrl(WRONG_HOME_PATH), 'ErrorIndex', {
         param,
         signal: this.requestSignal,
       });

@@ -13,18 +13,34 @@ function readable(read: Promise<number | undefined>): Promise<number | undefined
   return read.catch(() => undefined);
 }
 
-/** Reads the stored user, grade and term, one after the other, and decides. */
-export async function initialGradeTerm(
+/** The grade and term to start with, and whether the host's user is the stored one. */
+export interface StartingGradeTerm {
+  readonly gradeId: number;
+  readonly termId: number;
+  readonly storedUser: boolean;
+}
+
+/** Reads the stored user, grade and term, one after the other, and decides; stores nothing. */
+export async function readGradeTerm(
   args: ErrorIndexArgs,
   now: Date = new Date(),
-): Promise<{ gradeId: number; termId: number }> {
+): Promise<StartingGradeTerm> {
   const defaultTerm = defaultTermOfMonth(now.getMonth() + 1);
   const userId = await readable(PersistentCommon.getUserId());
   const gradeId = await readable(PersistentCommon.getGradeId());
   const termId = await readable(PersistentCommon.getTermId());
   if (userId !== undefined && userId === args.userId) {
-    return { gradeId: gradeId ?? args.gradeId, termId: termId ?? defaultTerm };
+    return { gradeId: gradeId ?? args.gradeId, termId: termId ?? defaultTerm, storedUser: true };
   }
-  if (args.isLogin) PersistentCommon.setUserId(args.userId);
-  return { gradeId: args.gradeId, termId: defaultTerm };
+  return { gradeId: args.gradeId, termId: defaultTerm, storedUser: false };
+}
+
+/** Decides as `readGradeTerm`, and stores the host's logged-in user when it is not the stored one. */
+export async function initialGradeTerm(
+  args: ErrorIndexArgs,
+  now: Date = new Date(),
+): Promise<{ gradeId: number; termId: number }> {
+  const { gradeId, termId, storedUser } = await readGradeTerm(args, now);
+  if (!storedUser && args.isLogin) PersistentCommon.setUserId(args.userId);
+  return { gradeId, termId };
 }
