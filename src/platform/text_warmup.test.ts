@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TextWarmUp, warmUpText } from './text_warmup';
+import { warmUpText } from './text_warmup';
 
 describe('laying texts out ahead', () => {
   it('lays out one text per scheduled task, unseen, unreachable and unread, and leaves nothing behind', () => {
@@ -48,37 +48,5 @@ describe('laying texts out ahead', () => {
     }
     expect(shown[1]?.style).toContain('font-weight: 700');
     expect(document.body.innerHTML).toBe(before);
-  });
-
-  it('lays out first, each in a task of its own, the texts a page needs, and every text once', () => {
-    const laidOut: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const r of records) for (const node of r.addedNodes) laidOut.push(node.textContent ?? '');
-    });
-    observer.observe(document.body, { childList: true });
-    const idle: (() => void)[] = [];
-    const soon: (() => void)[] = [];
-    const warmUp = new TextWarmUp(document, [
-      { text: '错题本', sizePx: 18, page: 'home' },
-      { text: '星期日', sizePx: 16, page: 'sign' },
-      { text: '签到记录', sizePx: 18, page: 'sign' },
-    ]);
-    warmUp.start((task) => idle.push(task));
-    warmUp.hurry(
-      (t) => t.page === 'sign',
-      (task) => soon.push(task),
-    );
-    expect(soon).toHaveLength(1);
-    soon.shift()?.();
-    // An idle moment in between takes the next text in order, which the page does not need.
-    idle.shift()?.();
-    while (soon.length > 0) soon.shift()?.();
-    while (idle.length > 0) idle.shift()?.();
-    observer.takeRecords().forEach((r) => {
-      for (const node of r.addedNodes) laidOut.push(node.textContent ?? '');
-    });
-    observer.disconnect();
-    expect(laidOut).toEqual(['星期日', '错题本', '签到记录']);
-    expect(warmUp.left).toBe(0);
   });
 });

@@ -23,61 +23,16 @@ export function warmUpText(
   samples: readonly TextSample[],
   schedule: (task: () => void) => void,
 ): void {
-  new TextWarmUp(doc, samples).start(schedule);
-}
-
-/**
- * The texts still to lay out ahead. They go one per task: at idle moments from `start`, or
- * sooner from `hurry`, which takes the ones a page about to be laid out needs first.
- */
-export class TextWarmUp<S extends TextSample = TextSample> {
-  private readonly _queue: S[];
-
-  constructor(
-    private readonly _doc: Document,
-    samples: readonly S[],
-  ) {
-    this._queue = [...samples];
-  }
-
-  /** How many samples are not laid out yet. */
-  get left(): number {
-    return this._queue.length;
-  }
-
-  /** Lays the samples out in order, one in each task that `schedule` runs. */
-  start(schedule: (task: () => void) => void): void {
-    const next = (): void => {
-      if (this._queue.length === 0) return;
-      schedule(() => {
-        this._layOutFirst(() => true);
-        next();
-      });
-    };
-    next();
-  }
-
-  /**
-   * Lays out the samples that `wanted` picks, one in each task that `post` runs, ahead of the
-   * others; a sample laid out meanwhile by `start` is not laid out twice.
-   */
-  hurry(wanted: (sample: S) => boolean, post: (task: () => void) => void): void {
-    const next = (): void => {
-      if (!this._queue.some(wanted)) return;
-      post(() => {
-        this._layOutFirst(wanted);
-        next();
-      });
-    };
-    next();
-  }
-
-  private _layOutFirst(wanted: (sample: S) => boolean): void {
-    const index = this._queue.findIndex(wanted);
-    if (index < 0) return;
-    const [sample] = this._queue.splice(index, 1);
-    layOut(this._doc, sample!);
-  }
+  const queue = [...samples];
+  const next = (): void => {
+    const sample = queue.shift();
+    if (sample === undefined) return;
+    schedule(() => {
+      layOut(doc, sample);
+      next();
+    });
+  };
+  next();
 }
 
 function layOut(doc: Document, sample: TextSample): void {

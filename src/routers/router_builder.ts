@@ -7,7 +7,6 @@
 // and headers at the same time, so that neither waits for the other.
 
 import { Config } from '../config/config';
-import { hurryFirstTexts } from '../first_texts';
 import { LABEL_PATH, SCORES_API } from '../http/api_paths';
 import { type FirstGet, GetAhead } from '../http/get_ahead';
 import { HeadersAhead } from '../http/headers_ahead';
@@ -107,8 +106,6 @@ function opening(route: string, params: WireMap | undefined): VantlePageBuilder 
     else askFirstGets(gets);
   }
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
-  // The page's texts are laid out ahead while its code and data come, unless that is done.
-  hurryFirstTexts(route);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
   // A GET asked ahead takes these answers: its token and headers are still asked for it.
   if (screen.requests && !__IS_FLUTTER_PROJECT__) queueMicrotask(() => HeadersAhead.ask());
