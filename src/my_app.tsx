@@ -34,6 +34,7 @@ export function MyApp(props: MyAppProps) {
         observers={[vantle.vantleNavigatorObserver]}
         home={<HomePage isFlutterProject={props.isFlutterProject} />}
         homeName="/"
+        drawsInOwnTask
       />
     </ToastOverlay>
   );

@@ -28,6 +28,12 @@ export const MODULE_DIR = process.env.BENCH_MODULE_DIR
 /** The seeded pupil whose answers the screens show (six subjects, signed in today). */
 export const BENCH_TOKEN = 'dev-token-xiaohong';
 
+/**
+ * How long the API takes to answer, in ms: none unless BENCH_API_DELAY_MS says (say 100, a phone's
+ * network), for the module and the reference alike.
+ */
+const API_DELAY_MS = Math.max(0, Number(process.env.BENCH_API_DELAY_MS) || 0);
+
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
 
 // --- statistics and printing -------------------------------------------------------------------
@@ -268,7 +274,7 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
       const address = path + url.search;
       if (path.startsWith('/api/')) requests.push(address);
       fromDevServer(req, address).then(
-        (entry) => answer(req, res, compressed, { ...entry, key: address }),
+        (entry) => setTimeout(() => answer(req, res, compressed, { ...entry, key: address }), API_DELAY_MS),
         (error) => res.writeHead(502).end(String(error)),
       );
       return;

@@ -259,6 +259,34 @@ describe('Navigator', () => {
   });
 });
 
+describe('drawing in a task of its own', () => {
+  // A host answers the calls a push makes on a later turn of the page's event loop; with the draw in
+  // a task of its own, those answers are taken before the pushed page is built.
+  it.each([
+    [true, ['answer', 'built']],
+    [false, ['built', 'answer']],
+  ])('with drawsInOwnTask %s, the order is %j', async (ownTask, order) => {
+    vi.useRealTimers();
+    const key = new NavigatorKey();
+    const seen: string[] = [];
+    render(<Navigator navigatorKey={key} home={<p>home</p>} drawsInOwnTask={ownTask} />);
+    const page = new PageRoute({
+      settings: { name: 'page' },
+      builder: () => {
+        seen.push('built');
+        return <p>page</p>;
+      },
+    });
+    // The push's call to the host goes out among the microtasks of the push's task, queued as the
+    // page's route is made (before it is pushed); the host's answer comes as a task.
+    queueMicrotask(() => setTimeout(() => seen.push('answer'), 0));
+    void key.current!.push(page);
+    await vi.waitFor(() => expect(screen.getByText('page')).toBeTruthy());
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(seen.slice(0, 2)).toEqual(order);
+  });
+});
+
 describe('back-swipe', () => {
   const WIDTH = window.innerWidth;
   function swipe(

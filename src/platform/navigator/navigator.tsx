@@ -53,6 +53,12 @@ export interface NavigatorProps {
   readonly homeName?: string | undefined;
   /** The platform whose transitions are used; the detected one unless given. */
   readonly platform?: TargetPlatform | undefined;
+  /**
+   * Draw each change of the stack in a task after the one that made it, rather than at once: a
+   * host's push then gets its calls to the host answered, and its first request sent, before the
+   * page is built. False unless given; read once.
+   */
+  readonly drawsInOwnTask?: boolean | undefined;
   /** Answer the host's "popRoute" and the Escape key with the back action; true unless given. */
   readonly handlesSystemBack?: boolean | undefined;
 }
@@ -73,10 +79,14 @@ export function Navigator(props: NavigatorProps) {
   navigator.observers = props.observers ?? [];
 
   const [, setRevision] = useState(0);
+  const drawsInOwnTask = useRef(props.drawsInOwnTask === true);
   const drawnRevision = useRef(navigator.revision);
   drawnRevision.current = navigator.revision;
   useLayoutEffect(() => {
-    const redraw = () => setRevision((revision) => revision + 1);
+    const draw = () => setRevision((revision) => revision + 1);
+    // In a task of its own, the operation's messages and calls (queued as its microtasks) have gone
+    // first, and whatever their answers queue before that task is taken before the drawing.
+    const redraw = drawsInOwnTask.current ? () => queueMicrotask(() => void setTimeout(draw, 0)) : draw;
     const unsubscribe = navigator.subscribe(redraw);
     // Children mount before this runs; catch what they may have pushed in the meantime.
     if (navigator.revision !== drawnRevision.current) redraw();
