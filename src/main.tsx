@@ -16,11 +16,10 @@ import { startModule } from './start_module';
 function main(): void {
   const bridge = createBridge(window);
   const module = startModule(bridge);
-  // The screen the host says it will push first is fetched now, while the app root is first
-  // rendered; its code runs once "ready" has gone, each chunk in a task of its own, before the
-  // host's push comes.
-  // The code of the screens' first GETs is fetched the same way whatever the hint: every screen but
-  // one asks the API as it opens, and its first GET can then go out as the host's push arrives.
+  // The code that screens' first GETs need is fetched now, while the app root is first rendered,
+  // and so is the screen the host says it will push first; that code runs once "ready" has gone,
+  // each chunk in a task of its own, before the host's push comes. Every screen but one asks the
+  // API as it opens: its first GET can then go out as the push arrives.
   const hinted = launchHint(location.search, RouterBuilder.builders.keys());
   const release = holdChunks();
   RouterBuilder.prepareFirstGets();

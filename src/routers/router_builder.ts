@@ -5,7 +5,6 @@
 // A factory runs as its route is pushed: it starts fetching the screen's code there and then and,
 // for a screen that asks the API for its data as it opens, asks the host for that request's token
 // and headers at the same time, so that neither waits for the other.
-
 import { Config } from '../config/config';
 import { LABEL_PATH, SCORES_API } from '../http/api_paths';
 import { type FirstGet, GetAhead } from '../http/get_ahead';
@@ -134,6 +133,7 @@ export class RouterBuilder {
    * gone, so that a push can send its first GET at once.
    */
   static prepareFirstGets(): void {
+    if (__IS_FLUTTER_PROJECT__) return;
     import('../http/http').catch(() => undefined);
     homeFirstGet().catch(() => undefined);
   }
