@@ -5,6 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import type { PageController } from '../../platform/page_view/page_controller';
 import { DateModel } from './model/date_model';
+import { FIRST_CALENDAR_YEAR, LAST_CALENDAR_YEAR } from './utils/calendar_day';
 
 /** Inner or outer spacing, in CSS px. */
 export interface EdgeInsets {
@@ -43,10 +44,6 @@ export interface MonthRecordsSource<R> {
   /** Calls `listener` with a month's index when its records arrive; returns the function that stops it. */
   subscribe(listener: (index: number) => void): () => void;
 }
-
-/** The first and last year whose days a calendar can offer. */
-export const FIRST_CALENDAR_YEAR = 1971;
-export const LAST_CALENDAR_YEAR = 2055;
 
 export class CalendarConfiguration<R = unknown> {
   /** Exclusive lower bound of the days in range. */
