@@ -70,6 +70,8 @@ export class CalendarConfiguration<R = unknown> {
   pageController: PageController | undefined;
   /** The index of the month the listeners were last told of. */
   announcedPage: number | undefined;
+  /** The calendar's first frame has been painted: month layouts are no longer held back for it. */
+  firstFramePainted = false;
 
   constructor(
     readonly minYear: number,

@@ -19,7 +19,7 @@ import { type CellScope, CellScopeContext } from './cell_scope';
 import { ItemContainer } from './item_container';
 
 const TAG = '_MonthViewState';
-/** How long a month's layout may wait for an idle moment before it is asked for. */
+/** How long the layout of a month of the calendar's first drawing may wait for an idle moment. */
 const LAYOUT_IDLE_MS = 100;
 /** How long a side month's next row may wait for an idle moment. */
 const SIDE_MONTH_IDLE_MS = 500;
@@ -110,20 +110,23 @@ function MonthViewImpl(props: MonthViewProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: laid out once per month page; another month is another MonthView
   useLayoutEffect(() => {
     mounted.current = true;
-    // Asked for once the page is idle: the first frame of a page (its strip, its data) is then
-    // painted before the layout comes back and the month's cells are built, which on the main
-    // thread, where no worker runs yet, would be one more long task right behind it.
-    const cancel =
-      items.length === 0
-        ? whenIdle(() => {
-            void getItems(year, month, configuration).then((cells) => {
-              LogUtil.log(TAG, `getItems mounted=${mounted.current}`);
-              if (!mounted.current) return;
-              CacheData.getInstance().monthListCache.set(key, cells);
-              setItems(cells);
-            });
-          }, LAYOUT_IDLE_MS)
-        : undefined;
+    const layOut = () => {
+      void getItems(year, month, configuration).then((cells) => {
+        LogUtil.log(TAG, `getItems mounted=${mounted.current}`);
+        if (!mounted.current) return;
+        CacheData.getInstance().monthListCache.set(key, cells);
+        setItems(cells);
+      });
+    };
+    // A month of the calendar's first drawing is laid out once the page is idle: the page's first
+    // frame (the rest of the screen, its data) is then painted before the layout comes back and
+    // the month's cells are built, which on the main thread, where no worker runs yet, would be
+    // one more long task right behind it. Later months are asked for at once.
+    let cancel: (() => void) | undefined;
+    if (items.length === 0) {
+      if (configuration.firstFramePainted) layOut();
+      else cancel = whenIdle(layOut, LAYOUT_IDLE_MS);
+    }
     return () => {
       mounted.current = false;
       cancel?.();
