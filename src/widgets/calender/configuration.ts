@@ -5,7 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import type { PageController } from '../../platform/page_view/page_controller';
 import { DateModel } from './model/date_model';
-import { FIRST_CALENDAR_YEAR, LAST_CALENDAR_YEAR } from './utils/calendar_day';
+import { FIRST_CALENDAR_YEAR, LAST_CALENDAR_YEAR } from './utils/calendar_years';
 
 /** Inner or outer spacing, in CSS px. */
 export interface EdgeInsets {

@@ -4,12 +4,12 @@
 // there), so this imports nothing but the lenient readers and the day arithmetic.
 import { argInt, argNumber, argText } from '../../../routers/route_args';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
+import type { Ymd } from '../../../widgets/calender/utils/calendar_day';
 import {
   FIRST_CALENDAR_YEAR,
   LAST_CALENDAR_YEAR,
   monthDaysCount,
-  type Ymd,
-} from '../../../widgets/calender/utils/calendar_day';
+} from '../../../widgets/calender/utils/calendar_years';
 
 /** The day a push without params shows selected. */
 const DEFAULT_SELECTED: Ymd = { year: 2021, month: 9, day: 11 };

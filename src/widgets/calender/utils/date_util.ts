@@ -4,7 +4,8 @@
 // no cell onto the wrong date.
 import { registerCompute } from '../../../platform/compute';
 import { DateModel, type PlainDate } from '../model/date_model';
-import { dayIndex, isCurrentDay, monthDaysCount, utcMidnight, type Ymd } from './calendar_day';
+import { dayIndex, isCurrentDay, utcMidnight, type Ymd } from './calendar_day';
+import { monthDaysCount } from './calendar_years';
 import { LogUtil } from './log_util';
 
 const TAG = 'DateUtil';
