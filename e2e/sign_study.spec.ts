@@ -105,11 +105,13 @@ test('a pupil without a run gets 5 points and day 1 of a new run', async ({ page
   await expect(stripCell(frame, /^昨天/)).toHaveAccessibleName(/未签到$/);
 });
 
-test('todayIsSign 1: no sign-in request, and no dialog', async ({ page }) => {
+test('todayIsSign 1: no sign-in request, each month asked for once, and no dialog', async ({ page }) => {
   const requests: string[] = [];
+  const months: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/v2/users/sign')) requests.push(url.pathname);
+    if (url.pathname === '/api/v2/users/signs') months.push(url.searchParams.get('date')?.trim() ?? '');
   });
   const frame = await openAsXiaohong(page, { device: '375x812', platform: 'ios' });
   await expect(stripCell(frame, /^今天/)).toHaveAccessibleName(/已签到/);
@@ -117,6 +119,9 @@ test('todayIsSign 1: no sign-in request, and no dialog', async ({ page }) => {
   await page.waitForTimeout(500);
   expect(requests).not.toContain('/api/v2/users/sign-in');
   expect(requests.length).toBeGreaterThan(0);
+  // The months sent as the page was pushed are the page's own: none of them is asked again.
+  expect(months.length).toBeGreaterThan(0);
+  expect(new Set(months).size).toBe(months.length);
   await expect(frame.getByRole('dialog')).toHaveCount(0);
   await picture(page, 'sign_study-signed-375x812');
 });

@@ -9,6 +9,7 @@ import { Config } from '../config/config';
 import { LABEL_PATH, SCORES_API } from '../http/api_paths';
 import { type FirstGet, GetAhead } from '../http/get_ahead';
 import { HeadersAhead } from '../http/headers_ahead';
+import { signStudyFirstGets } from '../ui/page/cal/sign_study_first_gets';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
 import { lazyScreen, type ScreenLoader, screenLoader } from './lazy_screen';
@@ -58,7 +59,7 @@ const screens = new Map<string, Screen>([
       firstGets: () => [{ path: SCORES_API, param: { page: 1 } }],
     },
   ],
-  [ROUTES.signStudy, { loader: signStudyPage, requests: true }],
+  [ROUTES.signStudy, { loader: signStudyPage, requests: true, firstGets: signStudyFirstGets }],
   [ROUTES.scoreSuccess, { loader: scoreSuccessPage, requests: false }],
   [
     ROUTES.errorIndex,

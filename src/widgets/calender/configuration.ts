@@ -5,6 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import type { PageController } from '../../platform/page_view/page_controller';
 import { DateModel } from './model/date_model';
+import { FIRST_CALENDAR_YEAR, LAST_CALENDAR_YEAR } from './utils/calendar_years';
 
 /** Inner or outer spacing, in CSS px. */
 export interface EdgeInsets {
@@ -44,10 +45,6 @@ export interface MonthRecordsSource<R> {
   subscribe(listener: (index: number) => void): () => void;
 }
 
-/** The first and last year whose days a calendar can offer. */
-export const FIRST_CALENDAR_YEAR = 1971;
-export const LAST_CALENDAR_YEAR = 2055;
-
 export class CalendarConfiguration<R = unknown> {
   /** Exclusive lower bound of the days in range. */
   readonly minSelectDate = new DateModel(FIRST_CALENDAR_YEAR, 1, 1);
@@ -73,6 +70,8 @@ export class CalendarConfiguration<R = unknown> {
   pageController: PageController | undefined;
   /** The index of the month the listeners were last told of. */
   announcedPage: number | undefined;
+  /** The calendar's first frame has been painted: month layouts are no longer held back for it. */
+  firstFramePainted = false;
 
   constructor(
     readonly minYear: number,

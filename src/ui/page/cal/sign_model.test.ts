@@ -378,7 +378,8 @@ describe('SignModel strip', () => {
     m.initTwoMonthDay();
     m.dispose();
     await new Promise((r) => setTimeout(r, 50));
+    // The jump and the months' records wait for the next frame, which a disposed model skips.
     expect(requested()).toEqual([]);
-    expect(m.dayList).toEqual([]);
+    expect(m.scrollController.offset).toBe(0);
   });
 });

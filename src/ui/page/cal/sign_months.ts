@@ -8,8 +8,7 @@ import { brelm_api } from '../../../http/http';
 import { DateModel } from '../../../widgets/calender/model/date_model';
 import { MonthQuery } from '../../../widgets/calender/model/month_query';
 import { continuousDays, splitDayNumber } from './continuous_days';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { SIGNS_API, signsQuery } from './sign_study_first_gets';
 
 /** A month's records, or null when the API answered without a list. */
 type MonthRecords = readonly SignDate[] | null;
@@ -63,8 +62,9 @@ export class SignMonths {
       await before();
       const response = await new Promise<BaseResponse<SignDate[]>>((resolve, reject) => {
         brelm_api.http
-          .sendGet(Config.getUrl('/api/v2/users/signs'), 'SignDate[]', {
-            param: { date: ` ${entry.year}${pad2(entry.month)}` },
+          .sendGet(Config.getUrl(SIGNS_API), 'SignDate[]', {
+            // The same query as the one the route table sends ahead, which this one then takes.
+            param: signsQuery(entry.year, entry.month),
             signal,
             onSuccess: resolve,
             onError: reject,

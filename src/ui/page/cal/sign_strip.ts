@@ -29,7 +29,6 @@ export class SignStrip {
   /** The months the strip asked for whose records have not been drawn yet, by index. */
   readonly stripAsked = new Set<number>();
 
-  private _initPending = false;
   private _isLoadingMore = false;
   private _beforeCount = 0;
   private _earliestMonth = -1;
@@ -62,55 +61,53 @@ export class SignStrip {
     this.isRefreshSignToday = inMonth(Math.trunc((p + 7 * this.itemWidth) / this.itemWidth));
   }
 
-  /** Fills the strip for the first time, with the reference day fourth from the left. */
+  /**
+   * Fills the strip for the first time, with the reference day fourth from the left, then jumps
+   * there after the next frame and asks for the months' records. Filled at once rather than in a
+   * task of its own, so that the strip's first drawing has its days (and, when the records are
+   * there already, their points) instead of an empty strip and one more frame.
+   */
   initTwoMonthDay(): void {
-    // The strip asks at each build while it is empty; one fill is enough.
-    if (this._initPending) return;
-    this._initPending = true;
+    if (this._host.disposed) return;
     this.dayList.length = 0;
-    let current = -1;
     let previous = -1;
     let next = -1;
-    postTask(() => {
-      this._initPending = false;
-      if (this._host.disposed) return;
-      const monthList = this._controller.monthList;
-      const first = monthList[0];
-      const last = monthList.at(-1);
-      let reference = this._selectDateModel;
-      if (first !== undefined && reference.isBefore(first))
-        reference = new DateModel(first.year, first.month, 1);
-      else if (
-        last !== undefined &&
-        reference.isAfter(
-          new DateModel(last.year, last.month, DateUtil.getMonthDaysCount(last.year, last.month)),
-        )
+    const monthList = this._controller.monthList;
+    const first = monthList[0];
+    const last = monthList.at(-1);
+    let reference = this._selectDateModel;
+    if (first !== undefined && reference.isBefore(first))
+      reference = new DateModel(first.year, first.month, 1);
+    else if (
+      last !== undefined &&
+      reference.isAfter(
+        new DateModel(last.year, last.month, DateUtil.getMonthDaysCount(last.year, last.month)),
       )
-        reference = new DateModel(last.year, last.month, 1);
-      current = monthList.findLastIndex((m) => m.year === reference.year && m.month === reference.month);
-      this._beforeCount = 0;
-      if (reference.day - 3 < 0) {
-        previous = current - 1;
-        this._generateMonthDay(previous, reference);
-        this._generateMonthDay(current, reference);
-        this._earliestMonth = previous;
-        this._latestMonth = current;
-      } else if (reference.day + 3 > DateUtil.getMonthDaysCount(reference.year, reference.month)) {
-        next = current + 1;
-        this._generateMonthDay(current, reference);
-        this._generateMonthDay(next, reference);
-        this._earliestMonth = current;
-        this._latestMonth = next;
-      } else {
-        this._generateMonthDay(current, reference);
-        this._earliestMonth = current;
-        this._latestMonth = current;
-      }
-      this.scrollDestance = (this._beforeCount - 4) * this.itemWidth;
-      this.isRefreshSignToday = true;
-      this._host.notifyListeners();
-      this.scrollToDestance(this.scrollDestance, current, previous, next);
-    });
+    )
+      reference = new DateModel(last.year, last.month, 1);
+    const current = monthList.findLastIndex((m) => m.year === reference.year && m.month === reference.month);
+    this._beforeCount = 0;
+    if (reference.day - 3 < 0) {
+      previous = current - 1;
+      this._generateMonthDay(previous, reference);
+      this._generateMonthDay(current, reference);
+      this._earliestMonth = previous;
+      this._latestMonth = current;
+    } else if (reference.day + 3 > DateUtil.getMonthDaysCount(reference.year, reference.month)) {
+      next = current + 1;
+      this._generateMonthDay(current, reference);
+      this._generateMonthDay(next, reference);
+      this._earliestMonth = current;
+      this._latestMonth = next;
+    } else {
+      this._generateMonthDay(current, reference);
+      this._earliestMonth = current;
+      this._latestMonth = current;
+    }
+    this.scrollDestance = (this._beforeCount - 4) * this.itemWidth;
+    this.isRefreshSignToday = true;
+    this._host.notifyListeners();
+    this.scrollToDestance(this.scrollDestance, current, previous, next);
   }
 
   /** Adds the month before the strip's oldest one at its front. */

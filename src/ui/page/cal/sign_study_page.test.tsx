@@ -90,7 +90,9 @@ async function open(todayIsSign: number) {
     })
     .catch(() => undefined);
   // The page's code loads on its first push.
-  await screen.findByRole('list', { name: '签到记录' }, { timeout: 15_000 });
+  const strip = await screen.findByRole('list', { name: '签到记录' }, { timeout: 15_000 });
+  // The strip is drawn with its days from the start, never empty first.
+  expect(within(strip).getByRole('listitem', { name: /^今天，/ })).toBeTruthy();
 }
 
 /** The month table on screen and its 42 day buttons. */

@@ -14,6 +14,7 @@ import { SignModel } from './sign_model';
 import { useStudyDayTap, useTodayPointsDialog } from './sign_study_actions';
 import { readSignStudyArgs, type SignStudyArgs } from './sign_study_args';
 import { signStudyBuildBg, signStudySegmentLabel, signStudyspliteLine } from './sign_study_funcation';
+import { calendarMonths } from './sign_study_params';
 import { SignStudyCal } from './widget/sign_study_cal';
 import { SIGN_STUDY_TITLE, SignStudyTitle } from './widget/sign_study_title';
 import { SignStudyToday } from './widget/sign_study_today';
@@ -22,11 +23,12 @@ const monthText = (year: number, month: number) => `${year}年${month}月`;
 
 /** The calendar's months, from this month a year back to the month after today, and their label. */
 function calendarOf({ today, selected }: SignStudyArgs) {
+  const { first, last } = calendarMonths(today);
   const controller = new CalendarController<SignDate>(
-    today.month === 12 ? today.year + 1 : today.year,
-    today.month + 1 === 13 ? 1 : today.month + 1,
-    today.year - 1,
-    today.month,
+    last.year,
+    last.month,
+    first.year,
+    first.month,
     selected,
   );
   const text = new ValueNotifier(monthText(controller.currentYear, controller.currentMonth));

@@ -5,6 +5,7 @@
 import { registerCompute } from '../../../platform/compute';
 import { DateModel, type PlainDate } from '../model/date_model';
 import { dayIndex, isCurrentDay, utcMidnight, type Ymd } from './calendar_day';
+import { monthDaysCount } from './calendar_years';
 import { LogUtil } from './log_util';
 
 const TAG = 'DateUtil';
@@ -28,25 +29,7 @@ export class DateUtil {
 
   /** Days of `month` (1-12) in `year`; 0 for any other month number. */
   static getMonthDaysCount(year: number, month: number): number {
-    switch (month) {
-      case 1:
-      case 3:
-      case 5:
-      case 7:
-      case 8:
-      case 10:
-      case 12:
-        return 31;
-      case 4:
-      case 6:
-      case 9:
-      case 11:
-        return 30;
-      case 2:
-        return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-      default:
-        return 0;
-    }
+    return monthDaysCount(year, month);
   }
 
   /** Position 1-7 (Sunday 1 ... Saturday 7) of the first day of `dateTime`'s local month. */

@@ -19,6 +19,8 @@ import { type CellScope, CellScopeContext } from './cell_scope';
 import { ItemContainer } from './item_container';
 
 const TAG = '_MonthViewState';
+/** How long the layout of a month of the calendar's first drawing may wait for an idle moment. */
+const LAYOUT_IDLE_MS = 100;
 /** How long a side month's next row may wait for an idle moment. */
 const SIDE_MONTH_IDLE_MS = 500;
 const CELL_CLASS = 'calender-day-cell';
@@ -108,16 +110,26 @@ function MonthViewImpl(props: MonthViewProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: laid out once per month page; another month is another MonthView
   useLayoutEffect(() => {
     mounted.current = true;
-    if (items.length === 0) {
+    const layOut = () => {
       void getItems(year, month, configuration).then((cells) => {
         LogUtil.log(TAG, `getItems mounted=${mounted.current}`);
         if (!mounted.current) return;
         CacheData.getInstance().monthListCache.set(key, cells);
         setItems(cells);
       });
+    };
+    // A month of the calendar's first drawing is laid out once the page is idle: the page's first
+    // frame (the rest of the screen, its data) is then painted before the layout comes back and
+    // the month's cells are built, which on the main thread, where no worker runs yet, would be
+    // one more long task right behind it. Later months are asked for at once.
+    let cancel: (() => void) | undefined;
+    if (items.length === 0) {
+      if (configuration.firstFramePainted) layOut();
+      else cancel = whenIdle(layOut, LAYOUT_IDLE_MS);
     }
     return () => {
       mounted.current = false;
+      cancel?.();
       LogUtil.log(TAG, '_MonthViewState dispose');
     };
   }, []);

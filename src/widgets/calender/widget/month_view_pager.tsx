@@ -7,7 +7,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { memo } from '../../../platform/memo';
 import { useProvided } from '../../../platform/notifier';
 import { PageView } from '../../../platform/page_view/page_view';
-import { whenIdle } from '../../../platform/scheduler';
+import { addPostFrameCallback, whenIdle } from '../../../platform/scheduler';
 import { CalendarProvider } from '../calendar_provider';
 import type { CalendarConfiguration, MonthRecordsSource } from '../configuration';
 import { LogUtil } from '../utils/log_util';
@@ -55,6 +55,12 @@ export function MonthViewPager() {
     LogUtil.log(TAG, 'MonthViewPager initState');
     return () => LogUtil.log(TAG, 'MonthViewPager dispose');
   }, []);
+  useLayoutEffect(() => {
+    if (configuration === undefined || configuration.firstFramePainted) return;
+    addPostFrameCallback(() => {
+      configuration.firstFramePainted = true;
+    });
+  }, [configuration]);
   const sidesAwake = useSideMonthsAwake(configuration);
   LogUtil.log(TAG, `MonthViewPager build,configuration=${configuration}`);
   if (configuration === undefined || configuration.pageController === undefined) return null;

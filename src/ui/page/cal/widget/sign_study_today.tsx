@@ -93,9 +93,6 @@ export function SignStudyToday() {
       model.scrollController.attach(null);
     };
   }, [model]);
-  useLayoutEffect(() => {
-    if (model.dayList.length === 0) model.initTwoMonthDay();
-  });
   // The browser sends no scroll event for a pull past an end the strip already rests at (as it
   // does when it opens at its first day): that pull loads the next month there too.
   useLayoutEffect(() => {
@@ -114,6 +111,8 @@ export function SignStudyToday() {
     else if (list.scrollLeft >= max - 1) model.nextLoadDay();
   };
 
+  // Filled as it is first drawn, so that this drawing has the days already.
+  if (model.dayList.length === 0) model.initTwoMonthDay();
   stripRules(`${model.itemWidth} ${w(32)} ${h(3)} ${sp(14)} ${h(8)}`);
   const previous = built.current;
   const next = new Map<DateModel, BuiltDay>();

@@ -1,0 +1,31 @@
+// The sign-in page's first requests, told from the push's params so that they can be sent as the
+// page is pushed, while its code still loads. Not signed in yet, that is today's sign-in alone: the
+// months' records must follow its answer, and the page's model sends them once it has it. Signed
+// in already, it is the records of the months the page shows first.
+import type { WireMap } from '../../../vantle/channel/wire_reader';
+import { calendarMonths, firstStripMonths, readSignStudyParams } from './sign_study_params';
+
+/** Today's sign-in (a GET that signs the pupil in). */
+export const SIGN_IN_API = '/api/v2/users/sign-in';
+/** The month records of the sign-in page. */
+export const SIGNS_API = '/api/v2/users/signs';
+
+/** The query of a month's records: a space, the year and the two-digit month (" 202109"). */
+export function signsQuery(year: number, month: number): { date: string } {
+  return { date: ` ${year}${String(month).padStart(2, '0')}` };
+}
+
+/** The GETs the sign-in page sends first for the push's `params`. */
+export function signStudyFirstGets(
+  params: WireMap | undefined,
+  now: Date = new Date(),
+): readonly { readonly path: string; readonly param: Record<string, unknown> | null }[] {
+  const { today, todayIsSign, selected } = readSignStudyParams(params, now);
+  // The page signs in whenever today is not signed in already, so this one is never a wrong guess.
+  if (!todayIsSign) return [{ path: SIGN_IN_API, param: null }];
+  const { first } = calendarMonths(today);
+  return firstStripMonths(today, selected).map((index) => {
+    const month = first.month - 1 + index;
+    return { path: SIGNS_API, param: signsQuery(first.year + Math.floor(month / 12), (month % 12) + 1) };
+  });
+}

@@ -1,0 +1,92 @@
+// The push's params of the sign-in and study page read as plain dates: today, whether today is
+// signed in, the day the page opens on, and the months the page loads first. Both the page and
+// the route table read them (the route table as the page is pushed, before the page's code is
+// there), so this imports nothing but the lenient readers and the day arithmetic.
+import { argInt, argNumber, argText } from '../../../routers/route_args';
+import type { WireMap } from '../../../vantle/channel/wire_reader';
+import type { Ymd } from '../../../widgets/calender/utils/calendar_day';
+import {
+  FIRST_CALENDAR_YEAR,
+  LAST_CALENDAR_YEAR,
+  monthDaysCount,
+} from '../../../widgets/calender/utils/calendar_years';
+
+/** The day a push without params shows selected. */
+const DEFAULT_SELECTED: Ymd = { year: 2021, month: 9, day: 11 };
+
+export interface SignStudyParams {
+  /** Today: the UTC date of the server's time, or the device's date without one. */
+  readonly today: Ymd;
+  readonly todayIsSign: boolean;
+  readonly selected: Ymd;
+}
+
+/** The UTC calendar date of a server time in seconds, when it falls in the years a calendar shows. */
+function utcDate(seconds: number | undefined): Ymd | undefined {
+  if (seconds === undefined) return undefined;
+  const date = new Date(seconds * 1000);
+  const year = date.getUTCFullYear();
+  if (!(year >= FIRST_CALENDAR_YEAR && year <= LAST_CALENDAR_YEAR)) return undefined;
+  return { year, month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+const localDate = (now: Date): Ymd => ({
+  year: now.getFullYear(),
+  month: now.getMonth() + 1,
+  day: now.getDate(),
+});
+
+/** "yyyy-M-d" as a day, when it has exactly three integer parts that name a real day. */
+function parseDate(value: string | undefined): Ymd | undefined {
+  if (value === undefined) return undefined;
+  const parts = value.split('-');
+  if (parts.length !== 3) return undefined;
+  const numbers = parts.map((part) => (/^\s*[+-]?\d+\s*$/.test(part) ? Number(part) : Number.NaN));
+  if (numbers.some((n) => !Number.isInteger(n))) return undefined;
+  const [year, month, day] = numbers as [number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > monthDaysCount(year, month)) return undefined;
+  return { year, month, day };
+}
+
+export function readSignStudyParams(params: WireMap | undefined, now: Date = new Date()): SignStudyParams {
+  if (params === undefined) return { today: localDate(now), todayIsSign: false, selected: DEFAULT_SELECTED };
+  // Without a usable server time the device's own date stands in for today.
+  const today = utcDate(argNumber(params, 'server_time')) ?? localDate(now);
+  const todayIsSign = argInt(params, 'todayIsSign') === 1;
+  const selected = parseDate(argText(params, 'date')) ?? today;
+  return { today, todayIsSign, selected };
+}
+
+/** A month as one number, counted from January of year 0. */
+const monthNumber = (year: number, month: number) => year * 12 + month - 1;
+
+/** The calendar's months: from today's month a year back to the month after today. */
+export function calendarMonths(today: Ymd): { readonly first: Ymd; readonly last: Ymd } {
+  return {
+    first: { year: today.year - 1, month: today.month, day: 1 },
+    last: { year: today.month === 12 ? today.year + 1 : today.year, month: (today.month % 12) + 1, day: 1 },
+  };
+}
+
+/**
+ * The months the strip shows first, as indices from the calendar's first month: the month of the
+ * reference day (the selected day, held to the calendar's months), with the month before when
+ * that day is the 1st or 2nd, or the month after when it is one of its month's last three days.
+ * In the order the strip asks for their records: that month, the one before, the one after.
+ * The calendar opens on the reference day's month too.
+ */
+export function firstStripMonths(today: Ymd, selected: Ymd): readonly number[] {
+  const { first, last } = calendarMonths(today);
+  const firstMonth = monthNumber(first.year, first.month);
+  const lastMonth = monthNumber(last.year, last.month);
+  const count = lastMonth - firstMonth + 1;
+  const selectedMonth = monthNumber(selected.year, selected.month);
+  let reference = selected;
+  if (selectedMonth < firstMonth) reference = first;
+  else if (selectedMonth > lastMonth) reference = last;
+  const current = monthNumber(reference.year, reference.month) - firstMonth;
+  let other = -1;
+  if (reference.day - 3 < 0) other = current - 1;
+  else if (reference.day + 3 > monthDaysCount(reference.year, reference.month)) other = current + 1;
+  return other >= 0 && other < count ? [current, other] : [current];
+}
