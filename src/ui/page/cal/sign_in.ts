@@ -2,7 +2,6 @@
 // is signed in already. A failed sign-in is tried again before the next month's records.
 import { Config } from '../../../config/config';
 import { brelm_api } from '../../../http/http';
-import { SIGN_IN_API } from './sign_study_first_gets';
 
 export class SignIn {
   /** This page's sign-in request succeeded. */
@@ -22,8 +21,7 @@ export class SignIn {
     if (this.isSignSuccess || this.todayIsSign || this._pending) return;
     this._pending = true;
     try {
-      // Sent as the page was pushed, as a rule: this then takes its answer.
-      await brelm_api.http.sendGet(Config.getUrl(SIGN_IN_API), 'any', { signal });
+      await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any', { signal });
       this.isSignSuccess = true;
     } catch {
       // The records are loaded all the same, so that the page shows the pupil's real days

@@ -11,18 +11,19 @@ import { signStudyFirstGets } from './sign_study_first_gets';
 const MAY_15 = Date.UTC(2024, 4, 15, 12) / 1000;
 const NOW = new Date(2024, 6, 2, 12);
 const months = (params: WireMap | undefined) =>
-  signStudyFirstGets(params, NOW).map((get) =>
-    get.param === null ? get.path : `${get.path}?date=${String(get.param.date)}`,
-  );
-const SIGN_IN = ['/api/v2/users/sign-in'];
+  signStudyFirstGets(params, NOW).map((get) => `${get.path}?date=${String(get.param.date)}`);
 const signs = (...dates: string[]) => dates.map((date) => `/api/v2/users/signs?date= ${date}`);
 
 describe('signStudyFirstGets', () => {
   it.each<[string, WireMap | undefined, string[]]>([
-    ['no params: not signed, the sign-in alone', undefined, SIGN_IN],
-    ['todayIsSign 0: the sign-in alone', { date: '2024-5-15', todayIsSign: 0, server_time: MAY_15 }, SIGN_IN],
-    ['todayIsSign absent', { date: '2024-5-15', server_time: MAY_15 }, SIGN_IN],
-    ['todayIsSign true is not 1', { date: '2024-5-15', todayIsSign: true, server_time: MAY_15 }, SIGN_IN],
+    ['no params: not signed, nothing ahead', undefined, []],
+    [
+      'todayIsSign 0: the sign-in comes first',
+      { date: '2024-5-15', todayIsSign: 0, server_time: MAY_15 },
+      [],
+    ],
+    ['todayIsSign absent', { date: '2024-5-15', server_time: MAY_15 }, []],
+    ['todayIsSign true is not 1', { date: '2024-5-15', todayIsSign: true, server_time: MAY_15 }, []],
     ['mid-month: that month', { date: '2024-5-15', todayIsSign: 1, server_time: MAY_15 }, signs('202405')],
     ['the 3rd: that month only', { date: '2024-5-3', todayIsSign: 1, server_time: MAY_15 }, signs('202405')],
     [
@@ -145,18 +146,15 @@ describe('the sign-in page pushed', () => {
     const params = { date, todayIsSign: 1, server_time: MAY_15 };
     const take = vi.spyOn(GetAhead, 'take');
     await pushed(params);
-    const ahead = signStudyFirstGets(params).map((get) => `signs ${String(get.param?.date)}`);
+    const ahead = signStudyFirstGets(params).map((get) => `signs ${String(get.param.date)}`);
     expect(ahead.length).toBeGreaterThan(0);
     expect([...seen].sort()).toEqual([...ahead].sort());
     // Each was sent ahead and its answer taken by the page's own request.
     expect(take.mock.results.filter((result) => result.value !== undefined)).toHaveLength(ahead.length);
   });
 
-  it('not signed in yet: signs in once, ahead, and asks for a month only once the sign-in has answered', async () => {
-    const take = vi.spyOn(GetAhead, 'take');
+  it('not signed in yet: signs in once, and asks for a month only once the sign-in has answered', async () => {
     await pushed({ date: '2024-5-15', todayIsSign: 0, server_time: MAY_15 });
     expect(seen).toEqual(['sign-in', 'sign-in answered', 'signs  202405']);
-    // The page's sign-in took the answer of the one sent as it was pushed.
-    expect(take.mock.results.filter((result) => result.value !== undefined)).toHaveLength(1);
   });
 });

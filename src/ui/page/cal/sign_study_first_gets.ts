@@ -1,12 +1,10 @@
 // The sign-in page's first requests, told from the push's params so that they can be sent as the
-// page is pushed, while its code still loads. Not signed in yet, that is today's sign-in alone: the
-// months' records must follow its answer, and the page's model sends them once it has it. Signed
-// in already, it is the records of the months the page shows first.
+// page is pushed, while its code still loads: the records of the months it shows first. Only when
+// today is signed in already: otherwise today's sign-in must come first, and the months after it,
+// as the page's model sends them.
 import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { calendarMonths, firstStripMonths, readSignStudyParams } from './sign_study_params';
 
-/** Today's sign-in (a GET that signs the pupil in). */
-export const SIGN_IN_API = '/api/v2/users/sign-in';
 /** The month records of the sign-in page. */
 export const SIGNS_API = '/api/v2/users/signs';
 
@@ -19,10 +17,9 @@ export function signsQuery(year: number, month: number): { date: string } {
 export function signStudyFirstGets(
   params: WireMap | undefined,
   now: Date = new Date(),
-): readonly { readonly path: string; readonly param: Record<string, unknown> | null }[] {
+): readonly { readonly path: string; readonly param: Record<string, unknown> }[] {
   const { today, todayIsSign, selected } = readSignStudyParams(params, now);
-  // The page signs in whenever today is not signed in already, so this one is never a wrong guess.
-  if (!todayIsSign) return [{ path: SIGN_IN_API, param: null }];
+  if (!todayIsSign) return [];
   const { first } = calendarMonths(today);
   return firstStripMonths(today, selected).map((index) => {
     const month = first.month - 1 + index;
