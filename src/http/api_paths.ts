@@ -14,3 +14,11 @@ export const WRONG_HOME_PATH = '/api/v2/wrong';
 export function wrongHomeQuery(gradeId: number, termId: number): Record<string, string> {
   return { grade_id: String(gradeId), term_id: String(termId) };
 }
+
+/** The month records of the sign-in page. */
+export const SIGNS_API = '/api/v2/users/signs';
+
+/** The query of a month's records: a space, the year and the two-digit month (" 202109"). */
+export function signsQuery(year: number, month: number): { date: string } {
+  return { date: ` ${year}${String(month).padStart(2, '0')}` };
+}

@@ -3,12 +3,12 @@
 // day, and the continuous days of the title, counted from the first month with a run.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { Config } from '../../../config/config';
+import { SIGNS_API, signsQuery } from '../../../http/api_paths';
 import type { BaseResponse } from '../../../http/base_response';
 import { brelm_api } from '../../../http/http';
 import { DateModel } from '../../../widgets/calender/model/date_model';
 import { MonthQuery } from '../../../widgets/calender/model/month_query';
 import { continuousDays, splitDayNumber } from './continuous_days';
-import { SIGNS_API, signsQuery } from './sign_study_first_gets';
 
 /** A month's records, or null when the API answered without a list. */
 type MonthRecords = readonly SignDate[] | null;
