@@ -7,6 +7,7 @@ import { w } from '../../../util/screen/size_extension';
 import type { CalendarController } from '../../../widgets/calender/controller';
 import { DateModel } from '../../../widgets/calender/model/date_model';
 import { DateUtil } from '../../../widgets/calender/utils/date_util';
+import { stripOpening } from './sign_study_params';
 
 /** What the strip needs of the page's model. */
 export interface StripHost {
@@ -70,44 +71,26 @@ export class SignStrip {
   initTwoMonthDay(): void {
     if (this._host.disposed) return;
     this.dayList.length = 0;
-    let previous = -1;
-    let next = -1;
     const monthList = this._controller.monthList;
-    const first = monthList[0];
-    const last = monthList.at(-1);
-    let reference = this._selectDateModel;
-    if (first !== undefined && reference.isBefore(first))
-      reference = new DateModel(first.year, first.month, 1);
-    else if (
-      last !== undefined &&
-      reference.isAfter(
-        new DateModel(last.year, last.month, DateUtil.getMonthDaysCount(last.year, last.month)),
-      )
-    )
-      reference = new DateModel(last.year, last.month, 1);
-    const current = monthList.findLastIndex((m) => m.year === reference.year && m.month === reference.month);
+    const selected = this._selectDateModel;
+    // The same opening as the one whose months the route table asks for as the page is pushed.
+    const {
+      reference: day,
+      current,
+      previous,
+      next,
+    } = stripOpening(monthList[0] ?? selected, monthList.at(-1) ?? selected, selected);
+    const reference = new DateModel(day.year, day.month, day.day);
     this._beforeCount = 0;
-    if (reference.day - 3 < 0) {
-      previous = current - 1;
-      this._generateMonthDay(previous, reference);
-      this._generateMonthDay(current, reference);
-      this._earliestMonth = previous;
-      this._latestMonth = current;
-    } else if (reference.day + 3 > DateUtil.getMonthDaysCount(reference.year, reference.month)) {
-      next = current + 1;
-      this._generateMonthDay(current, reference);
-      this._generateMonthDay(next, reference);
-      this._earliestMonth = current;
-      this._latestMonth = next;
-    } else {
-      this._generateMonthDay(current, reference);
-      this._earliestMonth = current;
-      this._latestMonth = current;
-    }
+    if (previous !== undefined) this._generateMonthDay(previous, reference);
+    this._generateMonthDay(current, reference);
+    if (next !== undefined) this._generateMonthDay(next, reference);
+    this._earliestMonth = previous ?? current;
+    this._latestMonth = next ?? current;
     this.scrollDestance = (this._beforeCount - 4) * this.itemWidth;
     this.isRefreshSignToday = true;
     this._host.notifyListeners();
-    this.scrollToDestance(this.scrollDestance, current, previous, next);
+    this.scrollToDestance(this.scrollDestance, current, previous ?? -1, next ?? -1);
   }
 
   /** Adds the month before the strip's oldest one at its front. */

@@ -68,25 +68,45 @@ export function calendarMonths(today: Ymd): { readonly first: Ymd; readonly last
   };
 }
 
+/** Where the strip opens, as `stripOpening` tells it. */
+export interface StripOpening {
+  /** The selected day held to the calendar's months: outside them, the 1st of its first or last. */
+  readonly reference: Ymd;
+  /** The index of the reference day's month, from the calendar's first month. */
+  readonly current: number;
+  /** The month before, shown too when the reference day is the 1st or 2nd. */
+  readonly previous?: number;
+  /** The month after, shown too when it is one of its month's last three days. */
+  readonly next?: number;
+}
+
 /**
- * The months the strip shows first, as indices from the calendar's first month: the month of the
- * reference day (the selected day, held to the calendar's months), with the month before when
- * that day is the 1st or 2nd, or the month after when it is one of its month's last three days.
- * In the order the strip asks for their records: that month, the one before, the one after.
- * The calendar opens on the reference day's month too.
+ * Where the strip opens in the calendar's months from `first` to `last`, for the `selected` day.
+ * The month beside may fall outside the calendar (the strip then has none there).
+ */
+export function stripOpening(first: Ymd, last: Ymd, selected: Ymd): StripOpening {
+  const firstMonth = monthNumber(first.year, first.month);
+  const selectedMonth = monthNumber(selected.year, selected.month);
+  let reference: Ymd = selected;
+  if (selectedMonth < firstMonth) reference = { year: first.year, month: first.month, day: 1 };
+  else if (selectedMonth > monthNumber(last.year, last.month))
+    reference = { year: last.year, month: last.month, day: 1 };
+  const current = monthNumber(reference.year, reference.month) - firstMonth;
+  if (reference.day - 3 < 0) return { reference, current, previous: current - 1 };
+  if (reference.day + 3 > monthDaysCount(reference.year, reference.month))
+    return { reference, current, next: current + 1 };
+  return { reference, current };
+}
+
+/**
+ * The months the strip shows first, as indices from the calendar's first month, in the order the
+ * strip asks for their records: the reference day's month, then the month beside it, if the
+ * calendar has it. The calendar opens on the reference day's month too.
  */
 export function firstStripMonths(today: Ymd, selected: Ymd): readonly number[] {
   const { first, last } = calendarMonths(today);
-  const firstMonth = monthNumber(first.year, first.month);
-  const lastMonth = monthNumber(last.year, last.month);
-  const count = lastMonth - firstMonth + 1;
-  const selectedMonth = monthNumber(selected.year, selected.month);
-  let reference = selected;
-  if (selectedMonth < firstMonth) reference = first;
-  else if (selectedMonth > lastMonth) reference = last;
-  const current = monthNumber(reference.year, reference.month) - firstMonth;
-  let other = -1;
-  if (reference.day - 3 < 0) other = current - 1;
-  else if (reference.day + 3 > monthDaysCount(reference.year, reference.month)) other = current + 1;
-  return other >= 0 && other < count ? [current, other] : [current];
+  const count = monthNumber(last.year, last.month) - monthNumber(first.year, first.month) + 1;
+  const { current, previous, next } = stripOpening(first, last, selected);
+  const beside = previous ?? next;
+  return beside !== undefined && beside >= 0 && beside < count ? [current, beside] : [current];
 }
