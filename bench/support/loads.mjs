@@ -24,15 +24,18 @@ export function moduleUrl(base, screen, { hint = false } = {}) {
   return `${base}/module/bench.html?${query}`;
 }
 
-/** The plain-DOM reference page that receives the same push and fetches `paths`. */
-export function referenceUrl(base, screen, paths) {
-  const query = new URLSearchParams({
-    token: BENCH_TOKEN,
-    push: screen.route,
-    params: JSON.stringify(screen.params),
-    marker: screen.referenceMarker ?? screen.marker,
-    fetch: JSON.stringify(paths),
-  });
+/**
+ * The plain-DOM reference page that receives the same push and fetches `paths`; with
+ * `push: false` the host does not push, and the runner pushes when it likes.
+ */
+export function referenceUrl(base, screen, paths, { push = true } = {}) {
+  const query = new URLSearchParams({ token: BENCH_TOKEN });
+  if (push) {
+    query.set('push', screen.route);
+    query.set('params', JSON.stringify(screen.params));
+    query.set('marker', screen.referenceMarker ?? screen.marker);
+  }
+  query.set('fetch', JSON.stringify(paths));
   return `${base}/bench/reference.html?${query}`;
 }
 
