@@ -11,7 +11,7 @@ import { signStudyFirstGets } from './sign_study_first_gets';
 const MAY_15 = Date.UTC(2024, 4, 15, 12) / 1000;
 const NOW = new Date(2024, 6, 2, 12);
 const months = (params: WireMap | undefined) =>
-  signStudyFirstGets(params, NOW).map((get) => `${get.path}?date=${String(get.param.date)}`);
+  signStudyFirstGets(params, NOW).map((get) => `${get.path}?date=${String(get.param?.date)}`);
 const signs = (...dates: string[]) => dates.map((date) => `/api/v2/users/signs?date= ${date}`);
 
 describe('signStudyFirstGets', () => {
@@ -146,7 +146,7 @@ describe('the sign-in page pushed', () => {
     const params = { date, todayIsSign: 1, server_time: MAY_15 };
     const take = vi.spyOn(GetAhead, 'take');
     await pushed(params);
-    const ahead = signStudyFirstGets(params).map((get) => `signs ${String(get.param.date)}`);
+    const ahead = signStudyFirstGets(params).map((get) => `signs ${String(get.param?.date)}`);
     expect(ahead.length).toBeGreaterThan(0);
     expect([...seen].sort()).toEqual([...ahead].sort());
     // Each was sent ahead and its answer taken by the page's own request.
