@@ -53,7 +53,10 @@ export class MethodChannelPlugin {
       case 'initScreentDensity':
         return MethodChannelPlugin._initScreentDensity(call.arguments);
       case 'loginSuccess':
-        MethodChannelPlugin.userLoginStatusChange(MethodChannelPlugin._loggedInUser(call.arguments));
+        // The host's token may have changed with any login notice, one whose record cannot be read
+        // too: whatever was asked of it before is void from here on.
+        MethodChannelPlugin.loginCount += 1;
+        MethodChannelPlugin._notifyUserObservers(MethodChannelPlugin._loggedInUser(call.arguments));
         return null;
       default:
         return null;
@@ -63,6 +66,10 @@ export class MethodChannelPlugin {
   /** Tells every user observer, in registration order, that `user` has logged in. */
   static userLoginStatusChange(user: User): void {
     MethodChannelPlugin.loginCount += 1;
+    MethodChannelPlugin._notifyUserObservers(user);
+  }
+
+  private static _notifyUserObservers(user: User): void {
     for (const observer of [...MethodChannelPlugin.userObservers]) observer.change(user);
   }
 

@@ -9,8 +9,7 @@ import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { PersistentCommon } from '../util/sp/persistent_common';
 import { LABEL_PATH, SCORES_API, WRONG_HOME_PATH } from './api_paths';
 import type { BaseResponse } from './base_response';
-import { GetAhead } from './get_ahead';
-import { ASKED_AHEAD_MS } from './headers_ahead';
+import { ASKED_AHEAD_MS, GetAhead } from './get_ahead';
 import { brelm_api, sendAhead } from './http';
 
 const URL_A = 'https://api.test/api/v2/users/scores';
@@ -67,7 +66,7 @@ describe('a GET asked ahead', () => {
     early(send);
     expect(await taken).toBe(answer);
 
-    const late = GetAhead.ask(URL_A, null, Date.now() - ASKED_AHEAD_MS - 1);
+    const late = GetAhead.ask(URL_A, null, undefined, Date.now() - ASKED_AHEAD_MS - 1);
     late(send);
     GetAhead.ask(URL_A, { page: 1 });
     const superseded = GetAhead.ask(URL_A, { page: 1 });
@@ -86,6 +85,55 @@ describe('a GET asked ahead', () => {
     GetAhead.ask(URL_A, { page: 1 })(send);
     expect(GetAhead.take('get', URL_A, { page: 1 })).toBeDefined();
     expect(signals).toHaveLength(2);
+  });
+
+  it('is aborted when a newer ask replaces it, when its window runs out untaken, and when its route leaves untaken', () => {
+    vi.useFakeTimers();
+    try {
+      const replaced = sender();
+      GetAhead.ask(URL_A, null)(replaced.send);
+      GetAhead.ask(URL_A, null)(sender().send);
+      expect(replaced.signals[0]?.aborted).toBe(true);
+
+      const expired = sender();
+      GetAhead.ask(URL_A, { page: 1 })(expired.send);
+      vi.advanceTimersByTime(ASKED_AHEAD_MS - 1);
+      expect(expired.signals[0]?.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(expired.signals[0]?.aborted).toBe(true);
+
+      const route = new AbortController();
+      const left = sender();
+      GetAhead.ask(URL_A, { page: 2 }, route.signal)(left.send);
+      route.abort();
+      expect(left.signals[0]?.aborted).toBe(true);
+      expect(GetAhead.take('get', URL_A, { page: 2 })).toBeUndefined();
+
+      // Asked for a route that has already gone, it is never sent.
+      const late = sender();
+      GetAhead.ask(URL_A, { page: 3 }, route.signal)(late.send);
+      expect(late.signals).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('once taken, belongs to its taker: neither its route leaving nor its window aborts it', () => {
+    vi.useFakeTimers();
+    try {
+      const route = new AbortController();
+      const taken = sender();
+      GetAhead.ask(URL_A, null, route.signal)(taken.send);
+      const page = new AbortController();
+      GetAhead.take('get', URL_A, null, page.signal);
+      route.abort();
+      vi.advanceTimersByTime(ASKED_AHEAD_MS * 2);
+      expect(taken.signals[0]?.aborted).toBe(false);
+      page.abort();
+      expect(taken.signals[0]?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is cancelled when the taker is aborted, before or after taking it', () => {

@@ -1,14 +1,20 @@
-// A GET asked as its page is pushed, while the page's code still loads: the page model's first
-// identical GET then takes that answer instead of sending its own. The request is kept for a short
-// while and taken once; any other request, one after the window or after a login notice since (the
-// answer carries the token of before) goes to the network as before.
+// What a pushed page will ask the API for first, asked as the page is pushed while its code still
+// loads: the page model's first identical GET then takes that answer instead of sending its own.
+//
+// One cache, one rule. An entry is good for `ASKED_AHEAD_MS` after it was asked and only while the
+// host has sent no login notice since (the answer would carry the token of before); it is taken at
+// most once. Nothing in it outlives its use: an entry is aborted when a newer ask of the same GET
+// replaces it, when its window runs out untaken, and when the route it was asked for leaves before
+// a model took it. A taken entry belongs to its taker and is aborted with the taker's signal.
 //
 // The request is held as the page is pushed and sent once the client's code is there: a model that
 // asks before then takes the request all the same, and waits for it to be sent.
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HttpResponse } from '../platform/http/http_response';
 import { registerReset } from '../platform/reset_registry';
-import { ASKED_AHEAD_MS, stillFresh } from './headers_ahead';
+
+/** How long what was asked ahead of a request stays good for it. */
+export const ASKED_AHEAD_MS = 3000;
 
 /** A GET a page sends as it opens, by its API path and query: what may be asked ahead of it. */
 export interface FirstGet {
@@ -19,76 +25,104 @@ export interface FirstGet {
 /** Sends the GET asked ahead; aborting the signal cancels it. */
 export type SendAhead = (signal: AbortSignal) => Promise<HttpResponse | null>;
 
-interface Pending {
-  readonly response: Promise<HttpResponse | null>;
-  readonly controller: AbortController;
+/** A GET asked ahead and not yet taken. */
+interface Asked {
+  readonly kind: 'asked';
   readonly at: number;
   readonly logins: number;
-  /** Whether a request has taken it, maybe before it was sent. */
-  taken: boolean;
+  readonly response: Promise<HttpResponse | null>;
+  readonly controller: AbortController;
+  readonly expiry: ReturnType<typeof setTimeout>;
+  readonly forget: () => void;
 }
 
-const pending = new Map<string, Pending>();
 /**
- * When each GET that found nothing asked ahead was sent by its page itself: an ask of the same GET
- * that comes later than that (its code was slower than the page's) would only send it twice.
+ * A GET whose page found nothing asked ahead and sent it itself: an ask of it that comes later
+ * (its reader's code was slower than the page's) would only send it twice.
  */
-const sentOwn = new Map<string, number>();
+interface SentOwn {
+  readonly kind: 'sentOwn';
+  readonly at: number;
+  readonly logins: number;
+}
+
+const entries = new Map<string, Asked | SentOwn>();
+
+/**
+ * Whether what was asked at `at`, when the host had sent `logins` login notices, may still serve a
+ * request at `now`: within the window, and no login notice since.
+ */
+export function stillFresh(at: number, logins: number, now: number): boolean {
+  return now >= at && now - at <= ASKED_AHEAD_MS && logins === MethodChannelPlugin.loginCount;
+}
 
 /** The request's identity: method, URL and query, the query's order of names aside. */
 function keyOf(method: string, url: string, query: Record<string, unknown> | null | undefined): string {
-  const entries = Object.entries(query ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return `${method.toUpperCase()} ${url} ${JSON.stringify(entries)}`;
+  const names = Object.entries(query ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return `${method.toUpperCase()} ${url} ${JSON.stringify(names)}`;
 }
 
-function recent(entry: Pending, now: number): boolean {
-  return stillFresh(entry.at, entry.logins, now);
+/** Removes the entry of `key` if it is still `entry`, aborting its request when nobody took it. */
+function drop(key: string, entry: Asked | SentOwn): void {
+  if (entries.get(key) !== entry) return;
+  entries.delete(key);
+  if (entry.kind === 'asked') release(entry, true);
 }
+
+function release(entry: Asked, abort: boolean): void {
+  clearTimeout(entry.expiry);
+  entry.forget();
+  if (abort) entry.controller.abort();
+}
+
+const NOTHING = (): void => undefined;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
 export class GetAhead {
   /**
-   * Holds a GET of `url` for the request that will take it; an earlier one of the same request
-   * gives way. Returns the function that sends it: it sends when the request is still wanted,
-   * taken or waiting to be, and otherwise does nothing.
+   * Holds a GET of `url` for the request that will take it, for the route whose leaving `gone`
+   * signals; an earlier ask of the same GET gives way and is aborted. Returns the function that
+   * sends it: it sends while the GET is still wanted (held or taken), and otherwise does nothing.
    */
   static ask(
     url: string,
     query: Record<string, unknown> | null,
+    gone?: AbortSignal,
     now: number = Date.now(),
   ): (send: SendAhead) => void {
     const key = keyOf('get', url, query);
-    const own = sentOwn.get(key);
-    sentOwn.delete(key);
-    if (own !== undefined && stillFresh(own, MethodChannelPlugin.loginCount, now)) return () => undefined;
-    let sent: (response: Promise<HttpResponse | null>) => void = () => undefined;
+    const earlier = entries.get(key);
+    if (earlier !== undefined) drop(key, earlier);
+    if (gone?.aborted) return NOTHING;
+    if (earlier?.kind === 'sentOwn' && stillFresh(earlier.at, earlier.logins, now)) return NOTHING;
+
+    let sent: (response: Promise<HttpResponse | null>) => void = NOTHING;
     const response = new Promise<HttpResponse | null>((resolve) => {
       sent = resolve;
     });
     // A failure is the taker's to see, if a request takes this answer at all.
-    response.catch(() => undefined);
-    const entry: Pending = {
-      response,
-      controller: new AbortController(),
+    response.catch(NOTHING);
+    const onGone = () => drop(key, entry);
+    gone?.addEventListener('abort', onGone, { once: true });
+    const entry: Asked = {
+      kind: 'asked',
       at: now,
       logins: MethodChannelPlugin.loginCount,
-      taken: false,
+      response,
+      controller: new AbortController(),
+      expiry: setTimeout(() => drop(key, entry), Math.max(0, now + ASKED_AHEAD_MS - Date.now())),
+      forget: () => gone?.removeEventListener('abort', onGone),
     };
-    pending.set(key, entry);
+    entries.set(key, entry);
     return (send) => {
-      if (!entry.taken && (pending.get(key) !== entry || !recent(entry, Date.now()))) {
-        if (pending.get(key) === entry) pending.delete(key);
-        return;
-      }
+      if (entries.get(key) === entry && !stillFresh(entry.at, entry.logins, Date.now())) drop(key, entry);
       const signal = entry.controller.signal;
-      sent(
-        signal.aborted ? Promise.reject(new DOMException('the taker has gone', 'AbortError')) : send(signal),
-      );
+      sent(signal.aborted ? Promise.reject(new DOMException('nobody waits for it', 'AbortError')) : send(signal));
     };
   }
 
   /**
-   * The answer of the same GET asked ahead, once, while recent; otherwise undefined (send it).
+   * The answer of the same GET asked ahead, once, while fresh; otherwise undefined (send it).
    * Aborting `signal` cancels the request asked ahead, as it would cancel the taker's own.
    */
   static take(
@@ -98,16 +132,15 @@ export class GetAhead {
     signal?: AbortSignal,
     now: number = Date.now(),
   ): Promise<HttpResponse | null> | undefined {
+    for (const [key, entry] of entries) if (!stillFresh(entry.at, entry.logins, now)) drop(key, entry);
     const key = keyOf(method, url, query);
-    const entry = pending.get(key);
-    pending.delete(key);
-    for (const [other, held] of pending) if (!recent(held, now)) pending.delete(other);
-    for (const [other, at] of sentOwn) if (now - at > ASKED_AHEAD_MS) sentOwn.delete(other);
-    if (entry === undefined || !recent(entry, now)) {
-      sentOwn.set(key, now);
+    const entry = entries.get(key);
+    if (entry?.kind !== 'asked') {
+      entries.set(key, { kind: 'sentOwn', at: now, logins: MethodChannelPlugin.loginCount });
       return undefined;
     }
-    entry.taken = true;
+    entries.delete(key);
+    release(entry, false);
     if (signal?.aborted) entry.controller.abort();
     else signal?.addEventListener('abort', () => entry.controller.abort(), { once: true });
     return entry.response;
@@ -115,9 +148,8 @@ export class GetAhead {
 
   static {
     registerReset('GETs asked ahead', () => {
-      for (const entry of pending.values()) entry.controller.abort();
-      pending.clear();
-      sentOwn.clear();
+      for (const [key, entry] of entries) drop(key, entry);
+      entries.clear();
     });
   }
 }

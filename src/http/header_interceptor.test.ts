@@ -9,7 +9,8 @@ import type { MethodCall } from '../platform/channel/method_channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { RequestOptions } from '../platform/http/request_options';
 import { HeaderInterceptor } from './header_interceptor';
-import { ASKED_AHEAD_MS, HeadersAhead } from './headers_ahead';
+import { ASKED_AHEAD_MS } from './get_ahead';
+import { HeadersAhead } from './headers_ahead';
 
 let host: HostEnd;
 let answer: (call: MethodCall) => unknown;

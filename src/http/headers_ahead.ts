@@ -4,17 +4,8 @@
 // and for a short while only: the token is still asked for before each request.
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import { registerReset } from '../platform/reset_registry';
+import { stillFresh } from './get_ahead';
 
-/** How long answers asked ahead of a request (its headers, a GET) stay good for it. */
-export const ASKED_AHEAD_MS = 3000;
-
-/**
- * Whether answers asked ahead at `at`, when the host had sent `logins` login notices, may still
- * serve a request at `now`: within the window, and no login since (it changes the token).
- */
-export function stillFresh(at: number, logins: number, now: number): boolean {
-  return now >= at && now - at <= ASKED_AHEAD_MS && logins === MethodChannelPlugin.loginCount;
-}
 
 /** The host's answers asked ahead of a request. */
 export interface AskedAhead {
