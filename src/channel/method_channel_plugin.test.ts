@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../bean/common/user';
 import { Config } from '../config/config';
+import { GetAhead } from '../http/get_ahead';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';
@@ -8,7 +9,6 @@ import { type MethodCall, PlatformError } from '../platform/channel/method_chann
 import { ScreenUtil } from '../util/screen/screen_util';
 import { sh, sw, w } from '../util/screen/size_extension';
 import { ChannelPluginName } from './channel_plugin_name';
-import { GetAhead } from '../http/get_ahead';
 import { MethodChannelPlugin } from './method_channel_plugin';
 import type { UserObserver } from './user_observer';
 
@@ -175,16 +175,19 @@ describe('login notices', () => {
     ['a record of the wrong type', '{"id":"7"}'],
     ['no text at all', { id: 7 }],
     ['a record with a grade that is no integer', '{"id":1002,"grade_id":8.5}'],
-  ])('fails on %s and calls no observer, but voids what was asked ahead all the same', async (_name, args) => {
-    const log: string[] = [];
-    MethodChannelPlugin.addUserObserver(recorder('a', log));
-    const aheadUrl = 'https://api.test/api/v2/users/scores';
-    GetAhead.ask(aheadUrl, { page: 1 })(() => new Promise(() => {}));
-    await hostCallFails('loginSuccess', args);
-    expect(log).toEqual([]);
-    // The host may have switched its token before a notice it got wrong: the old answer is not taken.
-    expect(GetAhead.take('get', aheadUrl, { page: 1 })).toBeUndefined();
-  });
+  ])(
+    'fails on %s and calls no observer, but voids what was asked ahead all the same',
+    async (_name, args) => {
+      const log: string[] = [];
+      MethodChannelPlugin.addUserObserver(recorder('a', log));
+      const aheadUrl = 'https://api.test/api/v2/users/scores';
+      GetAhead.ask(aheadUrl, { page: 1 })(() => new Promise(() => {}));
+      await hostCallFails('loginSuccess', args);
+      expect(log).toEqual([]);
+      // The host may have switched its token before a notice it got wrong: the old answer is not taken.
+      expect(GetAhead.take('get', aheadUrl, { page: 1 })).toBeUndefined();
+    },
+  );
 
   it('answers any other method with null', async () => {
     await expect(host.invokeMethod(CHANNEL, 'add_error_success', { x: 1 })).resolves.toBeNull();

@@ -117,7 +117,9 @@ export class GetAhead {
     return (send) => {
       if (entries.get(key) === entry && !stillFresh(entry.at, entry.logins, Date.now())) drop(key, entry);
       const signal = entry.controller.signal;
-      sent(signal.aborted ? Promise.reject(new DOMException('nobody waits for it', 'AbortError')) : send(signal));
+      sent(
+        signal.aborted ? Promise.reject(new DOMException('nobody waits for it', 'AbortError')) : send(signal),
+      );
     };
   }
 

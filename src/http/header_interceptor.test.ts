@@ -8,8 +8,8 @@ import { setDefaultMessenger } from '../platform/channel/messenger';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { RequestOptions } from '../platform/http/request_options';
-import { HeaderInterceptor } from './header_interceptor';
 import { ASKED_AHEAD_MS } from './get_ahead';
+import { HeaderInterceptor } from './header_interceptor';
 import { HeadersAhead } from './headers_ahead';
 
 let host: HostEnd;

@@ -6,7 +6,6 @@ import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import { registerReset } from '../platform/reset_registry';
 import { stillFresh } from './get_ahead';
 
-
 /** The host's answers asked ahead of a request. */
 export interface AskedAhead {
   readonly token: Promise<unknown>;
