@@ -6,7 +6,7 @@ import { classicScriptTags, EAGER_COMPILE_HINT, wrapChunk } from './classic_chun
  * A page with the entry script and a folder of chunk files: appending a <script> evaluates the
  * file it names on a later task, or fails when there is no such file.
  */
-function page(files: Record<string, string>) {
+function page(files: Record<string, string>, hanging: ReadonlySet<string> = new Set()) {
   const log: string[] = [];
   const loaded: string[] = [];
   const context: Record<string, unknown> = {
@@ -14,14 +14,16 @@ function page(files: Record<string, string>) {
     Promise,
     Error,
     setTimeout,
+    clearTimeout,
   };
   const document = {
     currentScript: { src: 'file:///app/assets/main.js' },
-    createElement: () => ({}) as Record<string, unknown>,
+    createElement: () => ({ remove: () => undefined }) as Record<string, unknown>,
     head: {
       appendChild(script: { src: string; onload(): void; onerror(): void }) {
         const name = script.src.replace('file:///app/assets/', '');
         loaded.push(name);
+        if (hanging.has(name)) return;
         setTimeout(() => {
           const code = files[name];
           if (code === undefined) return script.onerror();
@@ -80,6 +82,39 @@ describe('classic chunks', () => {
     const again = other.context.__studyChunks as { i(name: string): Promise<{ lazy(): string }> };
     expect((await again.i('./lazy-1.js')).lazy()).toBe('lazy+shared');
     expect(other.loaded).toEqual(['lazy-1.js']);
+  });
+
+  it('gives up on a chunk that has not come within 15 s, and fetches it again when asked again', async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = new Set(['lazy-1.js']);
+      const p = page({ 'lazy-1.js': lazy }, hanging);
+      p.run(
+        wrapChunk('exports.shared = () => "shared";', {
+          fileName: 'assets/main.js',
+          imports: [],
+          isEntry: true,
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(20);
+      const registry = p.context.__studyChunks as { i(name: string): Promise<{ lazy(): string }> };
+      const first = registry.i('./lazy-1.js');
+      const outcome = first.then(
+        () => 'loaded',
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(await Promise.race([outcome, 'waiting'])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('chunk lazy-1.js did not come within 15 s');
+      hanging.clear();
+      const again = registry.i('./lazy-1.js');
+      await vi.advanceTimersByTimeAsync(20);
+      expect((await again).lazy()).toBe('lazy+shared');
+      expect(p.loaded).toEqual(['lazy-1.js', 'lazy-1.js']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('evaluates the chunks a lazy chunk needs first, each in a task of its own', async () => {

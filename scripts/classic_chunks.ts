@@ -13,14 +13,16 @@
 // requires between chunks are answered from the registry, whose chunks are all loaded before the
 // first of them runs. `__studyChunks.h(promise)` holds the running of chunks (not their fetching)
 // until the promise resolves: start-up fetches a screen early that way without running it before
-// the module is ready.
+// the module is ready. A chunk that fails to load, or has not come within 15 s, fails its import
+// and is forgotten, so that the next import of it fetches it again rather than waiting on the same
+// script.
 import type { Plugin } from 'vite';
 
 /** The registry, kept as small as it can be: it is part of what a host loads before "ready". */
 export const CHUNK_REGISTRY = `var __studyChunks=(function(d){var H,f={},m={},w={},g={},s=d.currentScript,b=s?s.src.replace(/[^/]*$/,""):"";
 function n(x){return x.replace(/^.*\\//,"")}
 function r(x){x=n(x);var o=m[x];if(o)return o.exports;var e=f[x];if(!e)throw new Error("chunk "+x+" is not loaded");o=m[x]={exports:{}};e.c(r,o,o.exports,b+x);return o.exports}
-function l(x){if(f[x])return Promise.resolve(f[x]);return w[x]||(w[x]=new Promise(function(ok,no){var t=d.createElement("script");t.src=b+x;t.onload=function(){f[x]?ok(f[x]):no(new Error("chunk "+x+" did not register"))};t.onerror=function(){delete w[x];no(new Error("chunk "+x+" could not be loaded"))};d.head.appendChild(t)}))}
+function l(x){if(f[x])return Promise.resolve(f[x]);return w[x]||(w[x]=new Promise(function(ok,no){var t=d.createElement("script"),k=setTimeout(function(){e("did not come within 15 s")},15e3);function e(y){clearTimeout(k);t.onload=t.onerror=null;t.remove();delete w[x];f[x]?ok(f[x]):no(new Error("chunk "+x+" "+y))}t.src=b+x;t.onload=function(){e("did not register")};t.onerror=function(){e("could not be loaded")};d.head.appendChild(t)}))}
 function a(x,seen){if(seen[x])return Promise.resolve();seen[x]=1;var k=(g[x]||[]).map(function(y){return a(y,seen)});return l(x).then(function(e){return Promise.all(k.concat(e.d.map(function(y){return a(y,seen)})))})}
 function o(x,seen,out){if(!seen[x]){seen[x]=1;f[x].d.forEach(function(y){o(y,seen,out)});out.push(x)}return out}
 function q(c){if(typeof MessageChannel=="function"){var h=new MessageChannel;h.port1.onmessage=c;h.port2.postMessage(0)}else setTimeout(c,0)}

@@ -40,7 +40,7 @@ const LAYERS: readonly { readonly name: string; readonly patterns: readonly stri
   },
   { name: 'widgets', patterns: ['src/widgets/'] },
   { name: 'screens', patterns: ['src/ui/', 'src/page/'] },
-  { name: 'app root', patterns: ['src/*', 'src/routers/router_builder.ts'] },
+  { name: 'app root', patterns: ['src/*', 'src/routers/router_builder.tsx'] },
   // The app-level test fixture stands on everything.
   { name: 'test support', patterns: ['src/testing/', 'src/test_setup.ts'] },
 ];
@@ -341,7 +341,7 @@ describe('the import rules', () => {
     [
       'the route table loading a screen lazily, and a screen standing on widgets and services',
       {
-        'src/routers/router_builder.ts': "const page = () => import('../ui/page/sign/sign_page');",
+        'src/routers/router_builder.tsx': "const page = () => import('../ui/page/sign/sign_page');",
         'src/ui/page/sign/sign_page.tsx':
           "import { Calendar } from '../../../widgets/calender/calendar';\nimport { NavigatorPage } from '../../../routers/navigator_page';",
         'src/widgets/calender/calendar.tsx': "import { w } from '../../util/screen/size_extension';",

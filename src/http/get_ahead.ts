@@ -12,6 +12,7 @@
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HttpResponse } from '../platform/http/http_response';
 import { registerReset } from '../platform/reset_registry';
+import type { WireMap } from '../vantle/channel/wire_reader';
 
 /** How long what was asked ahead of a request stays good for it. */
 export const ASKED_AHEAD_MS = 3000;
@@ -21,6 +22,15 @@ export interface FirstGet {
   readonly path: string;
   readonly param: Record<string, unknown> | null;
 }
+
+/**
+ * A screen's reader of the GETs it sends first, from the push's params and, where the screen reads
+ * what is stored, the same reading; a guess that proves wrong only costs a request. Each screen's
+ * lives beside it, as the `firstGets` export of its `<screen>_first_gets.ts`.
+ */
+export type FirstGetsReader = (
+  params: WireMap | undefined,
+) => readonly FirstGet[] | Promise<readonly FirstGet[]>;
 
 /** Sends the GET asked ahead; aborting the signal cancels it. */
 export type SendAhead = (signal: AbortSignal) => Promise<HttpResponse | null>;

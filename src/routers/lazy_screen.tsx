@@ -61,36 +61,61 @@ export function preloadScreens(whenIdle: (task: () => void) => void): void {
   next();
 }
 
-/** The page of a lazily loaded screen: blank until its chunk arrives, then the screen itself. */
-export function lazyScreen<P extends object>(loader: ScreenLoader<P>, props: P): VNode {
-  return h(LazyScreen as ComponentType<LazyScreenProps<P>>, { loader, props }) as VNode;
+/** What a screen shows while its code cannot be had: `retry` loads it again. */
+export type LoadFailedView = (retry: () => void) => VNode;
+
+/**
+ * The page of a lazily loaded screen: blank until its chunk arrives, then the screen itself; when
+ * the chunk fails to load (or the chunk registry gives up waiting for it), `failed`, whose retry
+ * loads it again.
+ */
+export function lazyScreen<P extends object>(
+  loader: ScreenLoader<P>,
+  props: P,
+  failed?: LoadFailedView,
+): VNode {
+  return h(LazyScreen as ComponentType<LazyScreenProps<P>>, { loader, props, failed }) as VNode;
 }
 
 interface LazyScreenProps<P> {
   readonly loader: ScreenLoader<P>;
   readonly props: P;
+  readonly failed: LoadFailedView | undefined;
 }
 
-function LazyScreen<P extends object>({ loader, props }: LazyScreenProps<P>) {
-  const [component, setComponent] = useState(() => {
+type Loading<P> =
+  | { readonly kind: 'loading'; readonly attempt: number }
+  | { readonly kind: 'loaded'; readonly component: ComponentType<P> }
+  | { readonly kind: 'failed'; readonly attempt: number };
+
+function LazyScreen<P extends object>({ loader, props, failed }: LazyScreenProps<P>) {
+  const [state, setState] = useState<Loading<P>>(() => {
     // The chunk is asked for as the page is first built, a frame before the effect below runs.
     if (loader.loaded === undefined) loader().catch(() => undefined);
-    return loader.loaded;
+    return loader.loaded === undefined
+      ? { kind: 'loading', attempt: 0 }
+      : { kind: 'loaded', component: loader.loaded };
   });
+  const attempt = state.kind === 'loaded' ? -1 : state.attempt;
+  const waiting = state.kind === 'loading';
   useEffect(() => {
-    if (component !== undefined) return undefined;
+    if (!waiting) return undefined;
     let live = true;
     loader().then(
-      (loaded) => {
-        if (live) setComponent(() => loaded);
+      (component) => {
+        if (live) setState({ kind: 'loaded', component });
       },
       (error: unknown) => {
         console.error('A screen could not be loaded', error);
+        if (live) setState({ kind: 'failed', attempt });
       },
     );
     return () => {
       live = false;
     };
-  }, [loader, component]);
-  return component === undefined ? null : h(component as ComponentType<P>, props);
+  }, [loader, waiting, attempt]);
+  if (state.kind === 'loaded') return h(state.component as ComponentType<P>, props);
+  if (state.kind === 'failed' && failed !== undefined)
+    return failed(() => setState({ kind: 'loading', attempt: state.attempt + 1 }));
+  return null;
 }

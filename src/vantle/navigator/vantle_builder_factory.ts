@@ -5,5 +5,9 @@ import type { WireMap } from '../channel/wire_reader';
 /** Builds a page from the build context of its route. */
 export type VantlePageBuilder = RouteBuilder;
 
-/** Takes the params of a node (absent stays absent) and returns the builder of its page. */
-export type VantleBuilderFactory = (params: WireMap | undefined) => VantlePageBuilder;
+/**
+ * Takes the params of a node (absent stays absent) and returns the builder of its page; `gone` is
+ * aborted when the route leaves the stack, so that what the factory starts for the page as it is
+ * pushed can end with it.
+ */
+export type VantleBuilderFactory = (params: WireMap | undefined, gone?: AbortSignal) => VantlePageBuilder;

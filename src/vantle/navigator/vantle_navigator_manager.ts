@@ -73,13 +73,16 @@ export class VantleNavigatorManager {
       throw new VantleError('ArgumentError', 'the node has no target');
     }
     const factory = VantleNavigatorManager._facade().pageBuilder(routeName);
-    return new VantlePageRouteBuilder({
-      builder: factory(params),
+    const leaving = new AbortController();
+    const route = new VantlePageRouteBuilder({
+      builder: factory(params, leaving.signal),
       settings: { name: routeName, arguments: params },
       fullscreenDialog,
       transitionDurationMs: pushAnimated ? 300 : 0,
       reverseTransitionDurationMs: 250,
     });
+    void route.popped.then(() => leaving.abort());
+    return route;
   }
 
   /** Opens a page: a module page is pushed at once and reported; a host page is only reported. */

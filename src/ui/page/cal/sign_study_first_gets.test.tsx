@@ -5,7 +5,7 @@ import { GetAhead } from '../../../http/get_ahead';
 import { ROUTES } from '../../../routers/routes';
 import { type AppFixture, flush, setUpApp } from '../../../testing/app_fixture';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
-import { signStudyFirstGets } from './sign_study_first_gets';
+import { firstGets as signStudyFirstGets } from './sign_study_first_gets';
 
 // 15 May 2024 at noon UTC: the calendar runs from May 2023 to June 2024.
 const MAY_15 = Date.UTC(2024, 4, 15, 12) / 1000;

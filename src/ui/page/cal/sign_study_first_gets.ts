@@ -3,12 +3,12 @@
 // today is signed in already: otherwise today's sign-in must come first, and the months after it,
 // as the page's model sends them.
 import { SIGNS_API, signsQuery } from '../../../http/api_paths';
-import type { FirstGet } from '../../../http/get_ahead';
+import type { FirstGet, FirstGetsReader } from '../../../http/get_ahead';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { calendarMonths, firstStripMonths, readSignStudyParams } from './sign_study_params';
 
 /** The GETs the sign-in page sends first for the push's `params`. */
-export function signStudyFirstGets(params: WireMap | undefined, now: Date = new Date()): readonly FirstGet[] {
+export const firstGets = ((params: WireMap | undefined, now: Date = new Date()): readonly FirstGet[] => {
   const { today, todayIsSign, selected } = readSignStudyParams(params, now);
   if (!todayIsSign) return [];
   const { first } = calendarMonths(today);
@@ -16,4 +16,4 @@ export function signStudyFirstGets(params: WireMap | undefined, now: Date = new 
     const month = first.month - 1 + index;
     return { path: SIGNS_API, param: signsQuery(first.year + Math.floor(month / 12), (month % 12) + 1) };
   });
-}
+}) satisfies FirstGetsReader;
