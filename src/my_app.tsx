@@ -34,7 +34,6 @@ export function MyApp(props: MyAppProps) {
         observers={[vantle.vantleNavigatorObserver]}
         home={<HomePage isFlutterProject={props.isFlutterProject} />}
         homeName="/"
-        drawsInOwnTask
       />
     </ToastOverlay>
   );

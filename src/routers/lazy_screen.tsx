@@ -3,7 +3,8 @@
 // first push (or earlier, by `preloadScreens`); until it arrives the route shows its blank page.
 import type { ComponentType, VNode } from 'preact';
 import { h } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { RouteScopeContext } from '../platform/navigator/use_route';
 
 /** Loads the component of one screen, once; later calls share the first load. */
 export interface ScreenLoader<P> {
@@ -89,6 +90,7 @@ type Loading<P> =
   | { readonly kind: 'failed'; readonly attempt: number };
 
 function LazyScreen<P extends object>({ loader, props, failed }: LazyScreenProps<P>) {
+  const route = useContext(RouteScopeContext);
   const [state, setState] = useState<Loading<P>>(() => {
     // The chunk is asked for as the page is first built, a frame before the effect below runs.
     if (loader.loaded === undefined) loader().catch(() => undefined);
@@ -103,7 +105,9 @@ function LazyScreen<P extends object>({ loader, props, failed }: LazyScreenProps
     let live = true;
     loader().then(
       (component) => {
-        if (live) setState({ kind: 'loaded', component });
+        // Code that comes once the page's route has left builds nothing: the page is on its way
+        // out and must not start its loads.
+        if (live && route?.isActive !== false) setState({ kind: 'loaded', component });
       },
       (error: unknown) => {
         console.error('A screen could not be loaded', error);
@@ -113,7 +117,7 @@ function LazyScreen<P extends object>({ loader, props, failed }: LazyScreenProps
     return () => {
       live = false;
     };
-  }, [loader, waiting, attempt]);
+  }, [loader, waiting, attempt, route]);
   if (state.kind === 'loaded') return h(state.component as ComponentType<P>, props);
   if (state.kind === 'failed' && failed !== undefined)
     return failed(() => setState({ kind: 'loading', attempt: state.attempt + 1 }));

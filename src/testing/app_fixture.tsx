@@ -76,7 +76,8 @@ export interface AppFixture {
 
 /** Lets every message in flight arrive and be answered, and the renders they cause run. */
 export async function flush(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  // Two turns of the event loop: the navigator draws a change of the stack in the task after it.
+  await act(() => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
 }
 
 function densityArgs(density: ScreenDensity, origin: string): Record<string, string> {

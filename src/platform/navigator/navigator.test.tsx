@@ -65,23 +65,39 @@ function mount(platform: TargetPlatform = 'android') {
   const el = (routeName: string) => view.container.querySelector<HTMLElement>(`[data-route="${routeName}"]`);
   const layer = (routeName: string) =>
     el(routeName)?.querySelector<HTMLElement>('[data-route-layer]') ?? null;
+  // The navigator draws each change of its stack in the task after it: with the clock's microtasks
+  // and timers faked, `drawn` runs that task (a zero timeout is due a millisecond later).
+  const drawn = () => act(() => void vi.advanceTimersByTime(1));
   const push = <T,>(route: Route<T>) => {
     let popped: Promise<T | undefined> | undefined;
     act(() => {
       popped = navigator.push(route);
     });
+    drawn();
     return popped!;
   };
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-  return { ...view, key, navigator, calls, el, layer, push, advance };
+  return { ...view, key, navigator, calls, el, layer, push, advance, drawn };
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() =>
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'performance',
+      'queueMicrotask',
+    ],
+  }),
+);
 afterEach(() => vi.useRealTimers());
 
 describe('Navigator', () => {
   it('keeps the page below mounted with its state, hidden once covered, until the page above leaves', async () => {
-    const { el, push, advance, calls, key } = mount();
+    const { el, push, advance, calls, key, drawn } = mount();
     fireEvent.click(screen.getByText('home 0'));
     const popped = push(details());
     expect(el('home')?.getAttribute('aria-hidden')).toBeNull();
@@ -93,6 +109,7 @@ describe('Navigator', () => {
 
     fireEvent.click(screen.getByText('close 7'));
     await expect(popped).resolves.toBe('done');
+    drawn();
     expect(calls).toEqual(['push home over -', 'push details over home', 'pop details to home']);
     expect(el('details')?.dataset.routeStatus).toBe('leaving');
     expect(el('home')?.getAttribute('aria-hidden')).toBeNull();
@@ -103,7 +120,7 @@ describe('Navigator', () => {
   });
 
   it('unmounts a covered page that does not maintain its state and builds it afresh when uncovered', () => {
-    const { push, navigator, advance } = mount();
+    const { push, navigator, advance, drawn } = mount();
     push(
       new PageRoute({
         settings: { name: 'light' },
@@ -117,6 +134,7 @@ describe('Navigator', () => {
     advance(300);
     expect(screen.queryByText(/light/)).toBeNull();
     act(() => void navigator.pop());
+    drawn();
     expect(screen.getByText('light 0')).toBeTruthy();
   });
 
@@ -145,7 +163,7 @@ describe('Navigator', () => {
   ])(
     'runs the %s page transition (full-screen dialog: %s)',
     (platform, fullscreenDialog, kind, below, leaving) => {
-      const { el, layer, push, navigator, advance } = mount(platform);
+      const { el, layer, push, navigator, advance, drawn } = mount(platform);
       push(details({ fullscreenDialog }));
       expect(el('details')).toMatchObject({
         dataset: { transition: kind, transitionMs: '300', routeStatus: 'entering' },
@@ -154,6 +172,7 @@ describe('Navigator', () => {
       expect(layer('home')?.style.transform).toBe(below);
       advance(300);
       act(() => void navigator.pop());
+      drawn();
       expect(el('details')).toMatchObject({
         dataset: { transitionMs: '250', routeStatus: 'leaving' },
         style: { transform: leaving, transitionDuration: '250ms, 250ms' },
@@ -168,15 +187,16 @@ describe('Navigator', () => {
         return { value: result, reverseDurationMs: 0 };
       }
     }
-    const { el, push, navigator } = mount('ios');
+    const { el, push, navigator, drawn } = mount('ios');
     push(new Unanimated({ settings: { name: 'quick' }, builder: () => 'quick', transitionDurationMs: 0 }));
     expect(el('quick')).toMatchObject({ dataset: { transitionMs: '0', routeStatus: 'idle' } });
     act(() => void navigator.pop());
+    drawn();
     expect(el('quick')).toBeNull();
   });
 
   it('shows a dialog over the visible page and closes it with its value, a barrier tap or not at all', async () => {
-    const { el, layer, navigator, advance } = mount();
+    const { el, layer, navigator, advance, drawn } = mount();
     let result: Promise<unknown> | undefined;
     act(() => {
       result = showDialog(navigator, (context) => (
@@ -185,6 +205,7 @@ describe('Navigator', () => {
         </button>
       ));
     });
+    drawn();
     expect(el('dialog')).toMatchObject({ dataset: { routeKind: 'dialog', transitionMs: '150' } });
     advance(150);
     expect(screen.getByRole('dialog').querySelector<HTMLElement>('[data-barrier]')?.style.background).toBe(
@@ -200,6 +221,7 @@ describe('Navigator', () => {
     act(() => {
       tapped = navigator.push(new DialogRoute({ settings: { name: 'tap' }, builder: () => <p>body</p> }));
     });
+    drawn();
     fireEvent.click(screen.getByText('body'));
     expect(navigator.routes).toHaveLength(2);
     fireEvent.click(layer('tap')!);
@@ -210,6 +232,7 @@ describe('Navigator', () => {
         new DialogRoute({ settings: { name: 'modal' }, barrierDismissible: false, builder: () => null }),
       );
     });
+    drawn();
     fireEvent.click(layer('modal')!);
     expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home', 'modal']);
   });
@@ -223,7 +246,7 @@ describe('Navigator', () => {
       });
       return <p>panel</p>;
     }
-    const { el, push, navigator, advance } = mount();
+    const { el, push, navigator, advance, drawn } = mount();
     void push(new PopupWindowRoute({ builder: () => <Panel /> }));
     expect(el('popupWindow')).toMatchObject({ dataset: { routeKind: 'popupWindow', transitionMs: '0' } });
     expect(el('popupWindow')?.querySelector<HTMLElement>('[data-barrier]')?.style.background).toBe(
@@ -234,6 +257,7 @@ describe('Navigator', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.getByText('panel')).toBeTruthy();
     advance(100);
+    drawn();
     expect(el('popupWindow')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
   });
@@ -243,12 +267,19 @@ describe('Navigator', () => {
     setDefaultMessenger(pair.module);
     try {
       vi.useRealTimers();
-      const { push, navigator, el } = mount();
-      push(new PageRoute({ settings: { name: 'guarded' }, builder: () => <Guarded /> }));
+      const { navigator, el } = mount();
+      const drawnNow = () =>
+        act(() => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
+      act(
+        () =>
+          void navigator.push(new PageRoute({ settings: { name: 'guarded' }, builder: () => <Guarded /> })),
+      );
+      await drawnNow();
       await expect(pair.host.invokeMethod(PLATFORM_CHANNEL, 'popRoute')).resolves.toBe(true);
       expect(el('guarded')).not.toBeNull();
 
-      push(details());
+      act(() => void navigator.push(details()));
+      await drawnNow();
       fireEvent.keyDown(window, { key: 'Escape' });
       expect(navigator.routes.map((route) => route.settings.name)).toEqual(['home', 'guarded']);
       act(() => void navigator.pop());
@@ -260,16 +291,14 @@ describe('Navigator', () => {
 });
 
 describe('drawing in a task of its own', () => {
+  beforeEach(() => vi.useRealTimers());
+
   // A host answers the calls a push makes on a later turn of the page's event loop; with the draw in
   // a task of its own, those answers are taken before the pushed page is built.
-  it.each([
-    [true, ['answer', 'built']],
-    [false, ['built', 'answer']],
-  ])('with drawsInOwnTask %s, the order is %j', async (ownTask, order) => {
-    vi.useRealTimers();
+  it("builds a pushed page only after the answers that the push's calls got meanwhile", async () => {
     const key = new NavigatorKey();
     const seen: string[] = [];
-    render(<Navigator navigatorKey={key} home={<p>home</p>} drawsInOwnTask={ownTask} />);
+    render(<Navigator navigatorKey={key} home={<p>home</p>} />);
     const page = new PageRoute({
       settings: { name: 'page' },
       builder: () => {
@@ -283,8 +312,51 @@ describe('drawing in a task of its own', () => {
     void key.current!.push(page);
     await vi.waitFor(() => expect(screen.getByText('page')).toBeTruthy());
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(seen.slice(0, 2)).toEqual(order);
+    expect(seen.slice(0, 2)).toEqual(['answer', 'built']);
   });
+
+  it.each<[string, (pop: () => void) => void]>([
+    ['in the same task', (pop) => pop()],
+    ['in a microtask of it', (pop) => queueMicrotask(pop)],
+  ])(
+    'never builds a page whose route is pushed and popped %s, and still reports both',
+    async (_when, later) => {
+      const key = new NavigatorKey();
+      const built: string[] = [];
+      const calls: string[] = [];
+      const observer: NavigatorObserver = {
+        didPush: (route) => calls.push(`push ${route.settings.name ?? '-'}`),
+        didPop: (route) => calls.push(`pop ${route.settings.name ?? '-'}`),
+        didStartUserGesture: () => undefined,
+        didStopUserGesture: () => undefined,
+      };
+      const view = render(
+        <Navigator navigatorKey={key} observers={[observer]} home={<p>home</p>} homeName="home" />,
+      );
+      const page = new PageRoute({
+        settings: { name: 'gone' },
+        builder: () => {
+          built.push('gone');
+          return <p>gone</p>;
+        },
+      });
+      const popped = key.current!.push(page);
+      later(() => key.current!.pop());
+      await expect(popped).resolves.toBeUndefined();
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+      expect(built).toEqual([]);
+      expect(view.container.querySelector('[data-route="gone"]')).toBeNull();
+      expect(calls).toEqual(['push home', 'push gone', 'pop gone']);
+      // A page that was drawn before its pop is still drawn leaving, for its reverse transition.
+      void key.current!.push(new PageRoute({ settings: { name: 'seen' }, builder: () => <p>seen</p> }));
+      await vi.waitFor(() => expect(screen.getByText('seen')).toBeTruthy());
+      act(() => void key.current!.pop());
+      await act(() => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
+      expect(view.container.querySelector('[data-route="seen"]')?.getAttribute('data-route-status')).toBe(
+        'leaving',
+      );
+    },
+  );
 });
 
 describe('back-swipe', () => {

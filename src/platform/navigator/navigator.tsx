@@ -53,12 +53,6 @@ export interface NavigatorProps {
   readonly homeName?: string | undefined;
   /** The platform whose transitions are used; the detected one unless given. */
   readonly platform?: TargetPlatform | undefined;
-  /**
-   * Draw each change of the stack in a task after the one that made it, rather than at once: a
-   * host's push then gets its calls to the host answered, and its first request sent, before the
-   * page is built. False unless given; read once.
-   */
-  readonly drawsInOwnTask?: boolean | undefined;
   /** Answer the host's "popRoute" and the Escape key with the back action; true unless given. */
   readonly handlesSystemBack?: boolean | undefined;
 }
@@ -79,14 +73,16 @@ export function Navigator(props: NavigatorProps) {
   navigator.observers = props.observers ?? [];
 
   const [, setRevision] = useState(0);
-  const drawsInOwnTask = useRef(props.drawsInOwnTask === true);
   const drawnRevision = useRef(navigator.revision);
   drawnRevision.current = navigator.revision;
   useLayoutEffect(() => {
     const draw = () => setRevision((revision) => revision + 1);
-    // In a task of its own, the operation's messages and calls (queued as its microtasks) have gone
-    // first, and whatever their answers queue before that task is taken before the drawing.
-    const redraw = drawsInOwnTask.current ? () => queueMicrotask(() => void setTimeout(draw, 0)) : draw;
+    // Each change of the stack is drawn in a task after the one that made it: the operation's
+    // messages and calls (queued as its microtasks) have gone first, and whatever their answers
+    // queue before that task is taken before the drawing. A host's push thus gets its calls
+    // answered, and its page's first request sent, before the page is built; and a route the host
+    // pushes and takes away again before that task is never built at all.
+    const redraw = () => queueMicrotask(() => void setTimeout(draw, 0));
     const unsubscribe = navigator.subscribe(redraw);
     // Children mount before this runs; catch what they may have pushed in the meantime.
     if (navigator.revision !== drawnRevision.current) redraw();
@@ -115,7 +111,11 @@ export function Navigator(props: NavigatorProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const { gesture, onPointerDown } = useBackSwipe(navigator, platform, rootRef);
 
-  const entries = navigator.entries;
+  // A route that left before it was ever drawn (pushed and taken away within one task) is never
+  // built: it has no page to run a reverse transition for, and its page must not start its loads.
+  const drawn = useRef(new WeakSet<Route>()).current;
+  const entries = navigator.entries.filter((entry) => entry.status !== 'leaving' || drawn.has(entry.route));
+  for (const entry of entries) drawn.add(entry.route);
   const top = navigator.currentRoute;
   return (
     <div

@@ -69,7 +69,8 @@ export interface VantleFixtureOptions {
 
 /** Lets every message in flight arrive and be answered. */
 export async function flush(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  // Two turns of the event loop: the navigator draws a change of the stack in the task after it.
+  await act(() => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
 }
 
 /** A host call that a test may leave waiting: its failure at disposal is not an unhandled one. */

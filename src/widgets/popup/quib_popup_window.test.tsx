@@ -40,7 +40,10 @@ const part = (name: string) => document.querySelector<HTMLElement>(`[data-popup-
 /** Waits until the panel has been measured and shown. */
 const shown = () => vi.waitFor(() => expect(part('fade')?.style.opacity).toBe('1'));
 
-function open(gravity: QuibPopupGravity, duration = 0, offsetY = 100, child = () => panel()) {
+/** The navigator draws a change of its stack in the task after it. */
+const drawn = () => act(() => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
+
+async function open(gravity: QuibPopupGravity, duration = 0, offsetY = 100, child = () => panel()) {
   const ctx = mount();
   const window = new QuibPopupWindow({
     childFun: child,
@@ -51,6 +54,7 @@ function open(gravity: QuibPopupGravity, duration = 0, offsetY = 100, child = ()
     duration,
   });
   act(() => window.show(ctx));
+  await drawn();
   return { ctx, window };
 }
 
@@ -72,7 +76,7 @@ describe('placement with a zero duration', () => {
   ])(
     '%s: aligned %s/%s, insets %s above and %s below',
     async (gravity, x, y, top, bottom, scales, slides) => {
-      open(gravity);
+      await open(gravity);
       // Before the panel is measured nothing of it shows.
       expect(part('fade')?.style.opacity).toBe('0');
       await frames();
@@ -93,7 +97,7 @@ describe('placement with a zero duration', () => {
 describe('dismissing', () => {
   it('a tap on the backdrop dismisses; a tap inside reaches the panel only', async () => {
     const onTap = vi.fn();
-    open(QuibPopupGravity.rightTop, 0, 100, () => panel(onTap));
+    await open(QuibPopupGravity.rightTop, 0, 100, () => panel(onTap));
     await shown();
     fireEvent.click(screen.getByRole('button', { name: '面板按钮' }));
     expect(onTap).toHaveBeenCalledOnce();
@@ -104,7 +108,7 @@ describe('dismissing', () => {
   });
 
   it('the back action dismisses the popup and leaves the page below', async () => {
-    open(QuibPopupGravity.center);
+    await open(QuibPopupGravity.center);
     await shown();
     await act(async () => {
       expect(await key.current!.maybePop()).toBe(true);
@@ -114,7 +118,7 @@ describe('dismissing', () => {
   });
 
   it('a second dismiss while the first runs does nothing', async () => {
-    const { ctx, window } = open(QuibPopupGravity.rightTop, 200);
+    const { ctx, window } = await open(QuibPopupGravity.rightTop, 200);
     await act(() => new Promise<void>((r) => setTimeout(r, 300)));
     const pop = vi.spyOn(ctx.navigator, 'pop');
     const first = window.dismiss(ctx);
@@ -128,10 +132,11 @@ describe('dismissing', () => {
   });
 
   it('dismissed under a route opened over it, it leaves from under that route, which stays', async () => {
-    const { ctx, window } = open(QuibPopupGravity.rightTop);
+    const { ctx, window } = await open(QuibPopupGravity.rightTop);
     await shown();
     act(() => void showDialog(ctx.navigator, () => <p>上面的对话框</p>, { label: '上面' }));
     await act(() => window.dismiss(ctx));
+    await drawn();
     expect(key.current?.routes.map((route) => route.kind)).toEqual(['page', 'dialog']);
     expect(screen.queryByTestId('panel')).toBeNull();
     // The back action now closes the route over it, then reaches the page.
@@ -157,7 +162,7 @@ it('with a duration the panel stays hidden at first while the backdrop fades in,
   const frame: FrameRequestCallback[] = [];
   const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frame.push(cb));
   try {
-    open(QuibPopupGravity.rightTop, 1000);
+    await open(QuibPopupGravity.rightTop, 1000);
     const tick = async (now: number) => {
       await act(() => {
         for (const cb of frame.splice(0)) cb(now);
@@ -179,7 +184,7 @@ it('with a duration the panel stays hidden at first while the backdrop fades in,
 });
 
 it('a panel without a key is never shown', async () => {
-  open(QuibPopupGravity.rightTop, 0, 100, () => <div>无键面板</div>);
+  await open(QuibPopupGravity.rightTop, 0, 100, () => <div>无键面板</div>);
   await frames();
   expect(part('fade')?.style.opacity).toBe('0');
 });
