@@ -63,11 +63,15 @@ describe('NavigatorPage', () => {
       () => NavigatorPage.popCurPage('change_subject_page', { saveIsSuccess: true }),
       node({ params: { saveIsSuccess: true } }),
     ],
-  ])('%s', async (_name, run, expected) => {
+  ])("%s, and leaves the module's own stack to the host", async (_name, run, expected) => {
+    // A module page on top, as when a screen calls these: only the host's answer may change it.
+    void f.action(batch('push', [{ target: 'change_subject_page', params: {} }]));
+    await flush();
+    f.clearSent();
     await run();
     await flush();
     expect(f.sent()).toEqual([['sendNodeToNative', expected]]);
-    expect(f.routeNames()).toEqual(['/']);
+    expect(f.routeNames()).toEqual(['/', 'change_subject_page']);
   });
 
   it('pushNative writes "url" into the map it was given', () => {

@@ -136,21 +136,20 @@ afterEach(async () => {
 });
 
 describe('the sign-in page pushed', () => {
-  it.each([
-    ['mid-month', '2024-5-15'],
-    ['on the 1st', '2024-5-1'],
-    ['in the last days of a month', '2024-4-29'],
-    ['before the calendar', '2022-3-20'],
-    ['after the calendar', '2025-1-20'],
-  ])('signed in already, %s: asks each first month once, the months told ahead', async (_name, date) => {
+  it.each<[string, string, string[]]>([
+    ['mid-month', '2024-5-15', ['202405']],
+    ['on the 1st', '2024-5-1', ['202404', '202405']],
+    ['in the last days of a month', '2024-4-29', ['202404', '202405']],
+    ['before the calendar', '2022-3-20', ['202305']],
+    ['after the calendar', '2025-1-20', ['202405', '202406']],
+  ])('signed in already, %s: asks each first month once, each asked ahead', async (_name, date, first) => {
     const params = { date, todayIsSign: 1, server_time: MAY_15 };
     const take = vi.spyOn(GetAhead, 'take');
     await pushed(params);
-    const ahead = signStudyFirstGets(params).map((get) => `signs ${String(get.param?.date)}`);
-    expect(ahead.length).toBeGreaterThan(0);
-    expect([...seen].sort()).toEqual([...ahead].sort());
+    const expected = first.map((month) => `signs  ${month}`);
+    expect([...seen].sort()).toEqual(expected);
     // Each was sent ahead and its answer taken by the page's own request.
-    expect(take.mock.results.filter((result) => result.value !== undefined)).toHaveLength(ahead.length);
+    expect(take.mock.results.filter((result) => result.value !== undefined)).toHaveLength(expected.length);
   });
 
   it('not signed in yet: signs in once, and asks for a month only once the sign-in has answered', async () => {
