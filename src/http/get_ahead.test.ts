@@ -7,7 +7,7 @@ import { json, type LoopbackRoute } from '../platform/http/testing/loopback_serv
 import { ROUTES } from '../routers/routes';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { PersistentCommon } from '../util/sp/persistent_common';
-import { LABEL_PATH, SCORES_API, WRONG_HOME_PATH } from './api_paths';
+import { LABEL_PATH, SCORES_PATH, WRONG_HOME_PATH } from './api_paths';
 import type { BaseResponse } from './base_response';
 import { ASKED_AHEAD_MS, GetAhead } from './get_ahead';
 import { brelm_api, sendAhead } from './http';
@@ -181,8 +181,8 @@ describe('sendGet with a GET asked ahead', () => {
   });
 
   it('hands a failure to the taker as its own request would have failed', async () => {
-    app = await setUpApp({ api: { [SCORES_API]: failing } });
-    const url = Config.getUrl(SCORES_API);
+    app = await setUpApp({ api: { [SCORES_PATH]: failing } });
+    const url = Config.getUrl(SCORES_PATH);
     askGetAhead(url, { page: 1 });
     const fields = (e: BaseResponse | undefined) => [e?.error_code, e?.error_msg, e?.server_time];
     const failureOf = async () => {
@@ -209,7 +209,7 @@ describe('a push of a screen whose first GET is asked ahead', () => {
   afterEach(() => app.dispose());
 
   it.each([
-    [ROUTES.mineScoreLevel, {}, '[data-part="history-card"]', SCORES_API],
+    [ROUTES.mineScoreLevel, {}, '[data-part="history-card"]', SCORES_PATH],
     [
       ROUTES.changeSubject,
       { indexsubejct: [], gradeId: 3, termId: 1 },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCORES_API } from '../http/api_paths';
+import { SCORES_PATH } from '../http/api_paths';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { ScreenUtil } from '../util/screen/screen_util';
 import { levelValues, progressPercent, scoreChangeText } from './mine_score_values';
@@ -96,7 +96,7 @@ describe('MineScoreLevelPage', () => {
   beforeEach(async () => {
     f = await setUpApp({
       api: {
-        [SCORES_API]: (_req, res) => {
+        [SCORES_PATH]: (_req, res) => {
           const failed = typeof first === 'number';
           res.writeHead(failed ? (first as number) : 200, { 'content-type': 'application/json' });
           res.end(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SCORES_API } from '../http/api_paths';
+import { SCORES_PATH } from '../http/api_paths';
 import { captureDebugLog } from '../platform/debug_log';
 import type { LoopbackRoute } from '../platform/http/testing/loopback_server';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   pages = {};
   held = [];
   holding = [];
-  f = await setUpApp({ api: { [SCORES_API]: scores } });
+  f = await setUpApp({ api: { [SCORES_PATH]: scores } });
 });
 
 afterEach(() => f.dispose());

@@ -3,7 +3,7 @@
 import type { HistoryList } from '../bean/sign/history_list';
 import type { MineScoreModel } from '../bean/sign/mine_score_model';
 import { Config } from '../config/config';
-import { SCORES_API } from '../http/api_paths';
+import { SCORES_PATH } from '../http/api_paths';
 import { BaseResponse } from '../http/base_response';
 import { brelm_api } from '../http/http';
 import { debugLog } from '../platform/debug_log';
@@ -49,7 +49,7 @@ export class MineScoreRequest extends ViewStateModel {
     if (this.model === undefined) return this._retryFirstPage();
     this.page += 1;
     try {
-      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
+      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_PATH), 'MineScoreModel', {
         param: { page: this.page },
         signal: this.requestSignal,
       });
@@ -94,7 +94,7 @@ export class MineScoreRequest extends ViewStateModel {
     let failure: BaseResponse | undefined;
     let applied = false;
     try {
-      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_API), 'MineScoreModel', {
+      const response = await brelm_api.http.sendGet(Config.getUrl(SCORES_PATH), 'MineScoreModel', {
         param: { page: 1 },
         signal: this.requestSignal,
         onSuccess: (answer) => {

@@ -1,6 +1,7 @@
 // Today's sign-in of the sign-in page: sent once, before the first month's records, unless today
 // is signed in already. A failed sign-in is tried again before the next month's records.
 import { Config } from '../../../config/config';
+import { SIGN_IN_PATH } from '../../../http/api_paths';
 import { brelm_api } from '../../../http/http';
 
 export class SignIn {
@@ -21,7 +22,7 @@ export class SignIn {
     if (this.isSignSuccess || this.todayIsSign || this._pending) return;
     this._pending = true;
     try {
-      await brelm_api.http.sendGet(Config.getUrl('/api/v2/users/sign-in'), 'any', { signal });
+      await brelm_api.http.sendGet(Config.getUrl(SIGN_IN_PATH), 'any', { signal });
       this.isSignSuccess = true;
     } catch {
       // The records are loaded all the same, so that the page shows the pupil's real days

@@ -3,7 +3,7 @@
 // day, and the continuous days of the title, counted from the first month with a run.
 import type { SignDate } from '../../../bean/sign/sign_date';
 import { Config } from '../../../config/config';
-import { SIGNS_API, signsQuery } from '../../../http/api_paths';
+import { SIGNS_PATH, signsQuery } from '../../../http/api_paths';
 import type { BaseResponse } from '../../../http/base_response';
 import { brelm_api } from '../../../http/http';
 import { DateModel } from '../../../widgets/calender/model/date_model';
@@ -62,7 +62,7 @@ export class SignMonths {
       await before();
       const response = await new Promise<BaseResponse<SignDate[]>>((resolve, reject) => {
         brelm_api.http
-          .sendGet(Config.getUrl(SIGNS_API), 'SignDate[]', {
+          .sendGet(Config.getUrl(SIGNS_PATH), 'SignDate[]', {
             // The same query as the one the route table sends ahead, which this one then takes.
             param: signsQuery(entry.year, entry.month),
             signal,

@@ -2,7 +2,7 @@
 // page is pushed, while its code still loads: the records of the months it shows first. Only when
 // today is signed in already: otherwise today's sign-in must come first, and the months after it,
 // as the page's model sends them.
-import { SIGNS_API, signsQuery } from '../../../http/api_paths';
+import { SIGNS_PATH, signsQuery } from '../../../http/api_paths';
 import type { FirstGet, FirstGetsReader } from '../../../http/get_ahead';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { calendarMonths, firstStripMonths, readSignStudyParams } from './sign_study_params';
@@ -14,6 +14,6 @@ export const firstGets = ((params: WireMap | undefined, now: Date = new Date()):
   const { first } = calendarMonths(today);
   return firstStripMonths(today, selected).map((index) => {
     const month = first.month - 1 + index;
-    return { path: SIGNS_API, param: signsQuery(first.year + Math.floor(month / 12), (month % 12) + 1) };
+    return { path: SIGNS_PATH, param: signsQuery(first.year + Math.floor(month / 12), (month % 12) + 1) };
   });
 }) satisfies FirstGetsReader;

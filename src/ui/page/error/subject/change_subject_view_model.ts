@@ -5,15 +5,13 @@ import type { Subject } from '../../../../bean/common/subject';
 import { ErrorSubject } from '../../../../bean/error/error_subject';
 import { SubmitSubject } from '../../../../bean/error/submit_subject';
 import { Config } from '../../../../config/config';
-import { LABEL_PATH } from '../../../../http/api_paths';
+import { EDIT_SUBJECT_PATH, LABEL_PATH } from '../../../../http/api_paths';
 import { BaseResponse } from '../../../../http/base_response';
 import { brelm_api } from '../../../../http/http';
 import { debugLog } from '../../../../platform/debug_log';
 import { ToastUtil } from '../../../../util/toast_util';
 import { ViewStateModel } from '../../../../viewmodel/view_state_model';
 import { UNREADABLE_ANSWER_MESSAGE } from '../index/error_index_view_model';
-
-const SAVE_PATH = '/api/v2/wrong/edit-subject';
 
 /** The catalogue's subjects that the handed-over list does not hold yet, as hidden tiles. */
 function catalogueOnly(subjects: readonly Subject[], taken: ReadonlySet<number>): ErrorSubject[] {
@@ -122,7 +120,9 @@ export class ChangeSubjectViewModel extends ViewStateModel {
     }
     const body = new SubmitSubject({ grade_id: gradeId, term_id: termId, data }).toJson();
     try {
-      await brelm_api.http.sendPost(Config.getUrl(SAVE_PATH), body, 'any', { signal: this.requestSignal });
+      await brelm_api.http.sendPost(Config.getUrl(EDIT_SUBJECT_PATH), body, 'any', {
+        signal: this.requestSignal,
+      });
     } catch (error) {
       this.hideLoadingDialog();
       if (error instanceof BaseResponse && error.error_msg) ToastUtil.toast(error.error_msg);

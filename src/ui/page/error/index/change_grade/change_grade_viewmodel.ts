@@ -4,6 +4,7 @@ import type { GradeTerm } from '../../../../../bean/common/grade_term';
 import { JsonDecodingError } from '../../../../../bean/json_decoding_error';
 import { MethodChannelPlugin } from '../../../../../channel/method_channel_plugin';
 import { Config } from '../../../../../config/config';
+import { GRADE_TERM_PATH, LABEL_PATH } from '../../../../../http/api_paths';
 import { BaseResponse } from '../../../../../http/base_response';
 import { brelm_api } from '../../../../../http/http';
 import { debugLog } from '../../../../../platform/debug_log';
@@ -36,7 +37,7 @@ export class ChangeGradeViewmodel extends ViewStateModel {
     let payload: GradeTerm | null;
     try {
       payload = (
-        await brelm_api.http.sendGet(Config.getUrl('/api/v2/wrong/label'), 'GradeTerm', {
+        await brelm_api.http.sendGet(Config.getUrl(LABEL_PATH), 'GradeTerm', {
           signal: this.requestSignal,
         })
       ).data;
@@ -94,7 +95,7 @@ export class ChangeGradeViewmodel extends ViewStateModel {
     this.showLoadingDialog();
     const body = JSON.stringify({ grade_id: String(this.curGradeId), term_id: String(this.curTermId) });
     try {
-      await brelm_api.http.sendPost(Config.getUrl('/api/v2/wrong/user'), body, 'GradeTerm', {
+      await brelm_api.http.sendPost(Config.getUrl(GRADE_TERM_PATH), body, 'GradeTerm', {
         signal: this.requestSignal,
       });
     } catch (error) {
