@@ -2,59 +2,10 @@
 // cacheable for ten minutes, and a redirect to another origin. The browser's own HTTP cache and its
 // redirect handling are what is on trial, so the API is a real server of its own here, on another
 // port than the page, and nothing is intercepted.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Page, Request } from '@playwright/test';
+import { CACHEABLE, SCORES_API, type StandIn, scoresPage, standInApi } from './support/stand_in_servers';
 import { expect, test } from './support/test';
 import { installWebViewHost, WebViewHost } from './support/webview_host';
-
-const SCORES_API = '/api/v2/users/scores';
-
-interface StandIn {
-  readonly origin: string;
-  /** The requests it was sent, preflights left out: method, path and query, and token. */
-  readonly asked: { method: string; url: string; authorization: string | undefined }[];
-  close(): Promise<void>;
-}
-
-/** An API on 127.0.0.1 that lets any origin in, as the development server does, and answers with `answer`. */
-async function standIn(answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<StandIn> {
-  const asked: StandIn['asked'] = [];
-  const server = createServer((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-methods': 'GET, POST',
-        'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
-        'access-control-max-age': '600',
-      });
-      res.end();
-      return;
-    }
-    asked.push({ method: req.method ?? '', url: req.url ?? '', authorization: req.headers.authorization });
-    answer(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    asked,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/** A first page of the points history with `scores` points and no rows. */
-function scoresPage(scores: number, level: number): string {
-  return JSON.stringify({
-    error_code: 0,
-    error_msg: '',
-    server_time: 1_767_225_600,
-    data: { scores, level, current_level_score: 0, next_level_score: 10, total: 0, page_size: 10, list: [] },
-  });
-}
 
 const servers: StandIn[] = [];
 test.afterEach(async () => {
@@ -84,12 +35,8 @@ test('a pupil logged in after another sees their own points, though the answers 
   baseURL,
 }) => {
   const points: Record<string, number> = { 'token-a': 111, 'token-b': 222 };
-  const api = await standIn((req, res) => {
-    res.writeHead(200, {
-      'content-type': 'application/json; charset=utf-8',
-      'cache-control': 'private, max-age=600',
-      'last-modified': 'Thu, 01 Jan 2026 00:00:00 GMT',
-    });
+  const api = await standInApi((req, res) => {
+    res.writeHead(200, CACHEABLE);
     res.end(scoresPage(points[req.headers.authorization ?? ''] ?? 0, 1));
   });
   servers.push(api);
@@ -113,11 +60,11 @@ test('an API that redirects to another origin gets the points page its failure, 
   page,
   baseURL,
 }) => {
-  const elsewhere = await standIn((_req, res) => {
+  const elsewhere = await standInApi((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.end(scoresPage(9999, 10));
   });
-  const api = await standIn((req, res) => {
+  const api = await standInApi((req, res) => {
     res.writeHead(302, { location: `${elsewhere.origin}${req.url}` });
     res.end();
   });
