@@ -21,7 +21,7 @@ interface Wire {
 
 declare global {
   interface Window {
-    __webViewHost: { sent: string[]; nextId: number };
+    __webViewHost: { sent: string[]; nextId: number; replies: Record<string, unknown> };
     studyModule?: { receive(text: string): void };
   }
 }
@@ -42,11 +42,12 @@ export function installHostObject([kind, replies]: readonly [
   WebViewPlatform,
   Record<string, unknown>,
 ]): void {
-  window.__webViewHost = { sent: [], nextId: 1 };
+  window.__webViewHost = { sent: [], nextId: 1, replies: { ...replies } };
   const answer = (text: string) => {
     const message = JSON.parse(text) as { kind: string; id: number; channel: string; method: string };
     if (message.kind !== 'call' || message.channel !== 'brelm.methodchannelplugin') return;
-    const result = Object.hasOwn(replies, message.method) ? replies[message.method] : null;
+    const current = window.__webViewHost.replies;
+    const result = Object.hasOwn(current, message.method) ? current[message.method] : null;
     setTimeout(() =>
       window.studyModule?.receive(JSON.stringify({ v: 1, kind: 'reply', id: message.id, result })),
     );
@@ -83,6 +84,16 @@ export interface PageScript {
 
 export class WebViewHost {
   constructor(readonly page: PageScript) {}
+
+  /** From now on the host answers the module's calls of `method` with `value`. */
+  async answer(method: string, value: unknown): Promise<void> {
+    await this.page.evaluate(
+      ([m, v]) => {
+        window.__webViewHost.replies[m] = v;
+      },
+      [method, value] as const,
+    );
+  }
 
   /** Every message the module has posted, decoded. */
   async sent(): Promise<Wire[]> {

@@ -13,6 +13,7 @@ import {
   json,
   type LoopbackRoute,
   type LoopbackServer,
+  redirect,
   refusedOrigin,
   silent,
   stallBody,
@@ -42,6 +43,7 @@ beforeAll(async () => {
     '/created': json(201, { error_code: 0, error_msg: '已创建', server_time: 1700000002 }),
     '/accepted': json(202, { error_code: 7, error_msg: '处理中', server_time: 1700000003 }),
     '/no-code': json(200, { error_msg: '没有结果码' }),
+    '/moved': redirect(302, () => '/ok'),
     '/silent': silent,
     '/stall': stallBody,
     '/html': (_req, res) => {
@@ -212,6 +214,7 @@ const failures: [string, () => string, typeof tweak | (() => typeof tweak), Base
     failureOf(503, '服务器异常，请稍后重试!', 0),
   ],
   ['a refused connection', () => `${refused}/ok`, {}, failureOf(503, '网络或服务器异常，请稍后重试!', 0)],
+  ['a redirect to a success', () => url('/moved'), {}, failureOf(503, '网络或服务器异常，请稍后重试!', 0)],
   [
     'a cancelled request',
     () => url('/silent'),

@@ -1,6 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCORES_PATH } from '../http/api_paths';
+import {
+  json,
+  type LoopbackServer,
+  redirect,
+  startLoopbackServer,
+} from '../platform/http/testing/loopback_server';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { ScreenUtil } from '../util/screen/screen_util';
 import { levelValues, progressPercent, scoreChangeText } from './mine_score_values';
@@ -90,13 +96,28 @@ describe('ScoreHeader', () => {
 });
 
 describe('MineScoreLevelPage', () => {
-  let first: Record<string, unknown> | number;
+  let first: Record<string, unknown> | number | 'moved';
   let f: AppFixture;
+  /** Another origin that answers the points request with a success of its own. */
+  let elsewhere: LoopbackServer;
+
+  beforeAll(async () => {
+    elsewhere = await startLoopbackServer({
+      [SCORES_PATH]: json(200, {
+        error_code: 0,
+        error_msg: '',
+        server_time: 1,
+        data: { scores: 9999, level: 10, next_level_score: 1, total: 0, page_size: 10, list: [] },
+      }),
+    });
+  });
+  afterAll(() => elsewhere.close());
 
   beforeEach(async () => {
     f = await setUpApp({
       api: {
-        [SCORES_PATH]: (_req, res) => {
+        [SCORES_PATH]: (req, res, body) => {
+          if (first === 'moved') return redirect(302, () => `${elsewhere.origin}${req.url}`)(req, res, body);
           const failed = typeof first === 'number';
           res.writeHead(failed ? (first as number) : 200, { 'content-type': 'application/json' });
           res.end(
@@ -163,9 +184,13 @@ describe('MineScoreLevelPage', () => {
     expect(document.querySelectorAll('[data-part="history-title"]')).toHaveLength(rows);
   });
 
-  it('after a failed first page shows the placeholder', async () => {
-    first = 500;
+  it.each([
+    ['a failed first page', 500],
+    ['a first page moved to another origin', 'moved'],
+  ] as const)('after %s shows the placeholder', async (_name, answer) => {
+    first = answer;
     await open();
+    expect(elsewhere.requests).toEqual([]);
     expect([text('scores'), text('level-line'), text('level-chip'), text('next-level'), fill()]).toEqual([
       '0',
       '距离LV.1 还需要 0 积分，继续加油',

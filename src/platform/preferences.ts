@@ -15,7 +15,7 @@ export interface Preferences {
   get(key: string): Promise<PreferenceValue | undefined>;
   /** Stores a text; resolves true when it was persisted, false when only kept in memory. */
   setString(key: string, value: string): Promise<boolean>;
-  /** Stores an integer (rejects a number with a fraction); resolves as `setString`. */
+  /** Stores an integer (rejects a fraction or one past the safe range); resolves as `setString`. */
   setInt(key: string, value: number): Promise<boolean>;
   /** Stores a real; resolves as `setString`. */
   setDouble(key: string, value: number): Promise<boolean>;
@@ -31,6 +31,10 @@ export const PREFERENCES_KEY_PREFIX = 'study_module.';
 type Kind = 's' | 'i' | 'd' | 'b';
 
 // Stored form: one kind letter, a colon, then the value as text ("i:42", "s:42", "b:true").
+// An integer is written in plain decimal digits, and only that form reads back: anything else
+// under "i:" ("i:", "i:0x10", "i:1e21", digits past the safe range) is no value.
+const INTEGER_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
 function encode(kind: Kind, value: PreferenceValue): string {
   return `${kind}:${String(value)}`;
 }
@@ -41,7 +45,10 @@ function decode(raw: string): PreferenceValue | undefined {
   switch (raw[0]) {
     case 's':
       return payload;
-    case 'i':
+    case 'i': {
+      const value = INTEGER_TEXT.test(payload) ? Number(payload) : Number.NaN;
+      return Number.isSafeInteger(value) ? value : undefined;
+    }
     case 'd':
       return Number(payload);
     case 'b':
@@ -51,8 +58,10 @@ function decode(raw: string): PreferenceValue | undefined {
   }
 }
 
+// Past the safe range a number no longer prints as its digits, and would not read back.
 function checkInt(key: string, value: number): void {
-  if (!Number.isInteger(value)) throw new TypeError(`Preference "${key}": ${value} is not an integer`);
+  if (!Number.isSafeInteger(value))
+    throw new TypeError(`Preference "${key}": ${value} is not a safe integer`);
 }
 
 /** Base of both stores: typed setters over a raw text write. */

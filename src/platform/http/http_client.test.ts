@@ -5,6 +5,7 @@ import type { Interceptor } from './interceptor';
 import {
   json,
   type LoopbackServer,
+  redirect,
   refusedOrigin,
   silent,
   stallBody,
@@ -12,9 +13,17 @@ import {
 } from './testing/loopback_server';
 
 let server: LoopbackServer;
+/** Another origin, where the redirects below point. */
+let elsewhere: LoopbackServer;
 
 beforeAll(async () => {
+  elsewhere = await startLoopbackServer({
+    '/ok': json(200, { error_code: 0, data: { scores: 9999, level: 10 } }),
+  });
   server = await startLoopbackServer({
+    '/found': redirect(302, () => `${elsewhere.origin}/ok`),
+    '/temporary': redirect(307, () => `${elsewhere.origin}/ok`),
+    '/same-origin': redirect(307, () => '/ok'),
     '/ok': json(200, { ok: true }),
     '/missing': json(404, { reason: 'gone' }),
     '/silent': silent,
@@ -34,7 +43,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
+afterAll(() => Promise.all([server.close(), elsewhere.close()]));
 
 function client(): HttpClient {
   return new HttpClient({ baseUrl: server.origin });
@@ -202,6 +211,34 @@ describe('HttpClient failures', () => {
     const error = await failure(client().request('/ok', { signal: AbortSignal.abort() }));
     expect(error.kind).toBe('cancel');
     expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('HttpClient and what a server asks of it', () => {
+  // Whatever the method, the answer is a network failure and the other origin hears nothing:
+  // not the token in the headers, not the body.
+  it.each([
+    ['a 302 to another origin', 'get', '/found'],
+    ['a 302 to another origin', 'post', '/found'],
+    ['a 307 to another origin', 'get', '/temporary'],
+    ['a 307 to another origin', 'post', '/temporary'],
+    ['a 307 to the same origin', 'post', '/same-origin'],
+  ])('refuses %s on a %s as a network failure', async (_name, method, path) => {
+    const before = { here: server.requests.length, elsewhere: elsewhere.requests.length };
+    const c = client();
+    c.interceptors.push({
+      onRequest(options, handler) {
+        options.headers = { Authorization: 'token-of-a' };
+        handler.next(options);
+      },
+    });
+    const error = await failure(
+      c.request(path, { method, data: method === 'post' ? { subject: [1] } : null }),
+    );
+    expect(error.kind).toBe('unknown');
+    expect(error.response).toBeUndefined();
+    expect(server.requests.length).toBe(before.here + 1);
+    expect(elsewhere.requests.length).toBe(before.elsewhere);
   });
 });
 

@@ -1,5 +1,11 @@
 // An HTTP client on fetch: an ordered request/response/error interceptor chain, per-request
 // connect and receive limits, a JSON decoding hook and failures sorted by kind.
+//
+// Every request bypasses the browser's HTTP cache, and a redirect fails it as a network failure
+// (kind "unknown"). The answers belong to the user whose token was sent: a cached one may be
+// another user's, whatever headers the server chose, and a redirect would hand the headers and
+// the body to wherever it points. fetch cannot tell where a redirect leads without following it,
+// so none is followed, to another origin or not.
 import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
 import type { HttpResponse } from './http_response';
 import type { Interceptor } from './interceptor';
@@ -122,6 +128,8 @@ export class HttpClient {
           method: options.method.toUpperCase(),
           headers: options.headers,
           signal: controller.signal,
+          cache: 'no-store',
+          redirect: 'error',
         };
         if (body !== undefined) init.body = body;
         res = await fetch(options.uri, init);

@@ -151,4 +151,40 @@ describe('PersistentCommon', () => {
     await PersistentStorage.instance.setStorage('term_id', value);
     await expect(PersistentCommon.getTermId()).rejects.toThrow('"term_id"');
   });
+
+  // What a grade read back is when its stored entry was written by another build or edited.
+  it.each([
+    ['i:5', 5],
+    ['i:2147483647', 2147483647],
+    ['i:', undefined],
+    ['i:0x10', undefined],
+    ['i:1e21', undefined],
+    ['i: 5', undefined],
+    ['i:007', undefined],
+    ['i:9007199254740993', undefined],
+    ['i:0', 'fails'],
+    ['i:-3', 'fails'],
+    ['i:12345678901', 'fails'],
+    ['d:1e21', 'fails'],
+    ['s:2147483648', 'fails'],
+  ])('reads a stored grade %s as %s', async (raw, expected) => {
+    localStorage.setItem(`${PREFERENCES_KEY_PREFIX}grade_id`, raw);
+    const read = PersistentCommon.getGradeId();
+    if (expected === 'fails') await expect(read).rejects.toThrow('"grade_id"');
+    else await expect(read).resolves.toBe(expected);
+  });
+
+  it('keeps a user id of any safe integer, digits only', async () => {
+    localStorage.setItem(`${PREFERENCES_KEY_PREFIX}user_id`, 'i:12345678901');
+    await expect(PersistentCommon.getUserId()).resolves.toBe(12345678901);
+    localStorage.setItem(`${PREFERENCES_KEY_PREFIX}user_id`, 'i:0x10');
+    await expect(PersistentCommon.getUserId()).resolves.toBeUndefined();
+  });
+
+  it('writes an integer past the safe range as a real, which reads back as no grade', async () => {
+    await PersistentStorage.instance.setStorage('grade_id', 1e21);
+    expect(localStorage.getItem(`${PREFERENCES_KEY_PREFIX}grade_id`)).toBe('d:1e+21');
+    await expect(PersistentCommon.getGradeId()).rejects.toThrow('"grade_id" holds 1e+21');
+    await expect(createMemoryPreferences().setInt('k', 2 ** 53)).rejects.toThrow('not a safe integer');
+  });
 });

@@ -37,7 +37,8 @@ export class PersistentStorage {
     } else if (typeof value === 'string') {
       await storage.setString(key, value);
     } else if (typeof value === 'number') {
-      await (Number.isInteger(value) ? storage.setInt(key, value) : storage.setDouble(key, value));
+      // An integer past the safe range is no exact integer any more: it is kept as a real.
+      await (Number.isSafeInteger(value) ? storage.setInt(key, value) : storage.setDouble(key, value));
     } else if (typeof value === 'boolean') {
       await storage.setBool(key, value);
     }

@@ -67,6 +67,14 @@ export function json(status: number, value: unknown): LoopbackRoute {
   };
 }
 
+/** Answers with a redirect of `status` to the address `location` gives when asked. */
+export function redirect(status: number, location: () => string): LoopbackRoute {
+  return (_req, res) => {
+    res.writeHead(status, { location: location() });
+    res.end();
+  };
+}
+
 /** Never sends the response headers. */
 export const silent: LoopbackRoute = () => {};
 

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PREFERENCES_KEY_PREFIX } from '../../../../platform/preferences';
 import { PersistentCommon } from '../../../../util/sp/persistent_common';
 import { readErrorIndexArgs } from './error_index_args';
+import { firstGets as homeFirstGets } from './error_index_first_gets';
 import { defaultTermOfMonth, initialGradeTerm } from './initial_grade_term';
 
 describe('readErrorIndexArgs', () => {
@@ -83,5 +85,31 @@ describe('initialGradeTerm', () => {
     PersistentCommon.setUserId(7);
     await initialGradeTerm(readErrorIndexArgs({ userId: 8, gradeId: 3, isLogin }), march);
     expect(await PersistentCommon.getUserId()).toBe(user);
+  });
+
+  // Entries the API would refuse on every load: the home and the GET sent ahead of it both start
+  // from the route's grade instead.
+  it.each([
+    ['a grade past the safe range', 'i:1e21', 'i:1', { gradeId: 3, termId: 1 }],
+    ['a grade the API cannot take', 'i:12345678901', 'i:1', { gradeId: 3, termId: 1 }],
+    [
+      'an empty grade and a hex term',
+      'i:',
+      'i:0x10',
+      { gradeId: 3, termId: defaultTermOfMonth(new Date().getMonth() + 1) },
+    ],
+    ['a term of 0', 'i:5', 'i:0', { gradeId: 5, termId: defaultTermOfMonth(new Date().getMonth() + 1) }],
+  ])('with the stored user and %s', async (_, grade, term, expected) => {
+    localStorage.setItem(`${PREFERENCES_KEY_PREFIX}user_id`, 'i:7');
+    localStorage.setItem(`${PREFERENCES_KEY_PREFIX}grade_id`, grade);
+    localStorage.setItem(`${PREFERENCES_KEY_PREFIX}term_id`, term);
+    const params = { userId: 7, gradeId: 3, isLogin: true };
+    expect(await initialGradeTerm(readErrorIndexArgs(params))).toEqual(expected);
+    expect(await homeFirstGets(params)).toEqual([
+      {
+        path: '/api/v2/wrong',
+        param: { grade_id: String(expected.gradeId), term_id: String(expected.termId) },
+      },
+    ]);
   });
 });
