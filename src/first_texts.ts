@@ -1,7 +1,7 @@
 // The texts the screens show first, at their sizes (design units) and weights, for laying the
 // Chinese font out ahead of the first push: titles, the labels of each screen's first view, and the
 // subject names and digits that the data brings.
-import type { TextSample } from './platform/text_warmup';
+import { type TextSample, warmUpText } from './platform/text_warmup';
 import { ScreenUtil } from './util/screen/screen_util';
 
 const FIRST_TEXTS: readonly (readonly [size: number, weight: number, text: string])[] = [
@@ -24,8 +24,16 @@ const FIRST_TEXTS: readonly (readonly [size: number, weight: number, text: strin
   [27, 700, '0123456789'],
 ];
 
-/** The first texts at the sizes of the current screen metrics. */
-export function firstTexts(): TextSample[] {
-  const screen = ScreenUtil.instance;
+/** The first texts at the sizes `screen` gives them. */
+export function firstTexts(screen: ScreenUtil): TextSample[] {
   return FIRST_TEXTS.map(([size, weight, text]) => ({ text, sizePx: screen.setSp(size), weight }));
+}
+
+/**
+ * Lays the first texts out ahead, each in a task of `schedule`, once the screen's metrics have
+ * come: laid out at any other size they would leave the pages' own sizes to be paid for all the
+ * same. A module opened ahead of its first push waits for the host's metrics, however long.
+ */
+export function warmUpFirstTexts(doc: Document, schedule: (task: () => void) => void): void {
+  void ScreenUtil.instance.whenMetrics().then((screen) => warmUpText(doc, firstTexts(screen), schedule));
 }
