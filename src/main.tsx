@@ -1,13 +1,12 @@
 // Entry point of the module: binds the page stack and the host bridge, registers the route
 // table, renders the app root and tells the host it is ready.
 import { render } from 'preact';
-import { firstTexts } from './first_texts';
+import { warmUpFirstTexts } from './first_texts';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { holdChunks } from './platform/chunk_hold';
 import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { postTask, whenIdle } from './platform/scheduler';
-import { warmUpText } from './platform/text_warmup';
 import { launchHint } from './routers/launch_hint';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
@@ -33,8 +32,9 @@ function main(): void {
         onMounted={() => {
           module.ready();
           release();
-          // The Chinese font's first layout, paid while idle rather than by the first page.
-          afterStartUp(() => warmUpText(document, firstTexts(), afterStartUp));
+          // The Chinese font's first layout, paid while idle rather than by the first page, at
+          // the sizes of the host's metrics.
+          afterStartUp(() => warmUpFirstTexts(document, afterStartUp));
           afterStartUp(() => {
             // The worker starts once its chunk is here, so the first month's layout finds it running.
             import('./app_worker_factory').then(

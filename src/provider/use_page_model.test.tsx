@@ -158,17 +158,23 @@ describe('usePageModel', () => {
   });
 
   it.each(MADE)(
-    '%s, gone before its answer, has its first request aborted and builds nothing',
+    '%s, gone before its answer, is never built, has its first request aborted and its answer reaches nobody',
     async (how) => {
       const { model, make, settle } = makers(how);
       await open(make, { firstLoad });
       settle();
       await flush();
+      // Gone within its wait: never built, not even with its loading state.
+      expect(builds).toEqual([]);
       await leave();
       expect(model.requests[0]?.signal?.aborted).toBe(true);
+      expect(model.disposed).toBe(true);
+      const version = model.notifyVersion;
       model.answer.settle();
       await sleep(20);
-      expect(builds).toEqual([]);
+      // The late answer reaches nobody.
+      expect(model.notifyVersion).toBe(version);
+      expect(model.hasListeners).toBe(false);
     },
   );
 
@@ -180,11 +186,10 @@ describe('usePageModel', () => {
     await flush();
     expect(model.requests).toEqual([]);
     expect(model.disposed).toBe(true);
-    expect(builds).toEqual([]);
   });
 
   it.each(['plain', 'mul'] as const)(
-    'aborts the requests of a built page when it goes, under either provider (%s)',
+    'aborts the requests of a built page when it goes and notifies nobody after, under either provider (%s)',
     async (provider) => {
       const model = new PageModel();
       await open({ sync: () => model }, { firstLoad }, provider);
@@ -194,10 +199,12 @@ describe('usePageModel', () => {
       const second = model.load();
       await leave();
       expect(model.requests.map((r) => r.signal?.aborted)).toEqual([true, true]);
-      const shown = builds.length;
+      // What the model does after its page went notifies nobody.
+      expect(model.hasListeners).toBe(false);
+      const version = model.notifyVersion;
       model.showErrorView();
       await second;
-      expect(builds).toHaveLength(shown);
+      expect(model.notifyVersion).toBe(version);
     },
   );
 

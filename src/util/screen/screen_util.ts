@@ -40,8 +40,14 @@ export class ScreenUtil {
   private _statusBarHeight: number | undefined;
   // Taken (and logged) once, at the first read before the host's metrics.
   private _fallback: Metrics | undefined;
+  private readonly _metricsSet: Promise<ScreenUtil>;
+  private _settleMetrics: (util: ScreenUtil) => void = () => {};
 
-  private constructor() {}
+  private constructor() {
+    this._metricsSet = new Promise((resolve) => {
+      this._settleMetrics = resolve;
+    });
+  }
 
   /** The one instance, created with every metric unset. */
   static get instance(): ScreenUtil {
@@ -59,12 +65,21 @@ export class ScreenUtil {
     util._screenWidth = width;
     util._screenHeight = height;
     util._statusBarHeight = statusBarHeight;
+    if (sound(width) && sound(height) && Number.isFinite(statusBarHeight)) util._settleMetrics(util);
   }
 
   static {
     registerReset('screen metrics', () => {
       ScreenUtil._instance = undefined;
     });
+  }
+
+  /**
+   * Settles, with this instance, once the screen's own metrics have been set (the host's, or in the
+   * standalone build the window's): what is read from it then is never the fallback.
+   */
+  whenMetrics(): Promise<ScreenUtil> {
+    return this._metricsSet;
   }
 
   get uiSize(): { readonly width: number; readonly height: number } {

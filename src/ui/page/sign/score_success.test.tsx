@@ -13,6 +13,7 @@ beforeEach(async () => {
     routes: new Map([
       ['scroesuccess_android', () => () => <ScoreSuccessPage platform="android" />],
       ['under', () => () => <p data-testid="under">under</p>],
+      ['over', () => () => <p data-testid="over">over</p>],
     ]),
   });
 });
@@ -202,6 +203,25 @@ describe('ScoreSuccessDialog', () => {
     const { surface } = await openOverPage(1e308);
     expect(surface.closest('[role="dialog"]')?.querySelector('[data-part="points"]')).toBeNull();
     expect(surface.getAttribute('aria-label')).toBe('签到成功，轻触任意处关闭');
+  });
+
+  it('whose time ran out under a page pushed over it shows for 3 seconds once in view again, then closes', async () => {
+    const { isClosed } = await openOverPage(5);
+    await f.push('over');
+    await advance(4000);
+    await f.flush();
+    expect(isClosed()).toBe(false);
+    expect(f.routeNames()).toEqual(['/', 'under', undefined, 'over']);
+
+    await f.pop();
+    await advance(2900);
+    expect(isClosed()).toBe(false);
+    expect(screen.getByRole('button', { name: /^签到成功，/ })).toBeTruthy();
+    await advance(200);
+    await f.flush();
+    expect(isClosed()).toBe(true);
+    expect(f.routeNames()).toEqual(['/', 'under']);
+    expect(signSuccessCalls()).toBe(1);
   });
 
   it.each([

@@ -2,15 +2,14 @@
 // with the sign-in title, closed after 3 seconds, by a tap or by the back action. Showing it
 // tells the host that the sign-in succeeded.
 import { h } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { MethodChannelPlugin } from '../../../channel/method_channel_plugin';
 import { showDialog } from '../../../platform/navigator/dialog_route';
 import type { NavigatorState } from '../../../platform/navigator/navigator_state';
-import { useRoute } from '../../../platform/navigator/use_route';
 import { leaveNavigator } from '../../../routers/own_page';
 import { useOwnClose } from '../../../routers/use_own_close';
-import { CloseTimer } from './close_timer';
 import { SCORE_SIGN, ScoreSuccessSurface } from './score_success_funcation';
+import { useTimedClose } from './use_timed_close';
 
 export interface ScoreSuccessDialogProps {
   /** The points of today's sign-in. */
@@ -18,25 +17,18 @@ export interface ScoreSuccessDialogProps {
 }
 
 export function ScoreSuccessDialog({ points }: ScoreSuccessDialogProps) {
-  const route = useRoute();
-  const [timer] = useState(() => new CloseTimer());
-
   // Only this dialog is taken away: once it has gone, a late close leaves the page alone.
   const close = useOwnClose({ how: leaveNavigator });
 
-  const dismissDialog = () => {
-    close();
-    timer.cancel();
-  };
-  const latest = useRef(dismissDialog);
-  latest.current = dismissDialog;
-
   useLayoutEffect(() => {
     MethodChannelPlugin.signSuccess();
-    timer.startAfterFirstFrame(() => latest.current());
-    void route.popped.then(() => timer.cancel());
-    return () => timer.cancel();
-  }, [route, timer]);
+  }, []);
+
+  const stopTimer = useTimedClose(() => dismissDialog());
+  const dismissDialog = () => {
+    close();
+    stopTimer();
+  };
 
   return <ScoreSuccessSurface points={points} kind={SCORE_SIGN} onTap={dismissDialog} />;
 }

@@ -307,7 +307,7 @@ describe('the first load', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('a page popped before its first answer leaves no model behind, and drops its request', async () => {
+  it('a page popped before its first answer leaves no model behind, drops its request, and its late answers reach no later home', async () => {
     api.reply = () => undefined;
     await f.push('error_index_page', { userId: 7, gradeId: 3, isLogin: true });
     await vi.waitFor(() => expect(api.requests).toHaveLength(1));
@@ -321,16 +321,22 @@ describe('the first load', () => {
     expect(LifecycleObserverManager.instance.pageObservers).toEqual([]);
     expect(MethodChannelPlugin.userObservers).toEqual([]);
     await vi.waitFor(() => expect(api.requests[0]!.aborted).toBe(true));
-    // The error channel still reaches the disposed model, which loads again; its answer shows
-    // nowhere.
+    // The error channel still reaches the disposed model, which loads again.
     await act(async () => {
       await f.host.invoke(ChannelPluginName.CHANNEL_ERROR, 'add_error_success', {});
     });
     await vi.waitFor(() => expect(api.requests).toHaveLength(2));
-    api.requests[1]!.answer(200, ok(homeAnswer(3, 1)).body);
+    const late = api.requests[1]!;
+    // A new home, for another grade, is on screen when that answer comes: it keeps its own.
+    answerAll();
+    await openHome({ userId: 7, gradeId: 4, isLogin: true });
+    const label = () => screen.getByRole('button', { name: /，切换年级和学期$/ }).textContent;
+    expect(label()).toMatch(/^四年级 · /);
+    late.answer(200, ok(homeAnswer(3, Number(late.query.term_id))).body);
     await f.flush();
-    expect(f.routeNames()).toEqual(['/']);
-    expect(document.querySelector('[data-error-index-content]')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(label()).toMatch(/^四年级 · /);
+    expect(f.routeNames()).toEqual(['/', 'error_index_page']);
   });
 });
 
