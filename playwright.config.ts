@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_DAYS, E2E_TIME_ZONE, noonOf, WEBKIT_PORTS } from './e2e/support/days';
+import { E2E_DAYS, E2E_TIME_ZONE, startOf, WEBKIT_PORTS } from './e2e/support/days';
 import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
 import { findWebKit } from './scripts/find_webkit.mjs';
 
@@ -8,8 +8,10 @@ const webkit = findWebKit();
 
 /** The journeys that run in WebKit, through WebKitGTK's WebDriver rather than Playwright's own browser. */
 const WEBKIT_SPECS = /webkit\/.*\.spec\.ts$/;
+/** The journeys that run on their own day only. */
+const OWN_DAY_SPECS = E2E_DAYS.flatMap((d) => (d.ownFiles && d.testMatch ? [d.testMatch] : []));
 
-export default defineConfig<object, { day: string }>({
+export default defineConfig<object, { day: string; startsAt: string | undefined }>({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
@@ -25,11 +27,16 @@ export default defineConfig<object, { day: string }>({
   },
   projects: [
     // One Chromium project a day, each with a development server whose clock starts on that day.
-    ...E2E_DAYS.map(({ name, day, port, testMatch }) => ({
-      name,
-      ...(testMatch ? { testMatch } : {}),
-      testIgnore: WEBKIT_SPECS,
-      use: { baseURL: `http://127.0.0.1:${port}`, day },
+    ...E2E_DAYS.map((d) => ({
+      name: d.name,
+      ...(d.testMatch ? { testMatch: d.testMatch } : {}),
+      testIgnore: d.ownFiles ? WEBKIT_SPECS : [WEBKIT_SPECS, ...OWN_DAY_SPECS],
+      use: {
+        baseURL: `http://127.0.0.1:${d.port}`,
+        day: d.day,
+        startsAt: startOf(d),
+        ...(d.timezoneId ? { timezoneId: d.timezoneId } : {}),
+      },
     })),
     // WebKit on the first day, with a server of its own whose pages come through the proxy that
     // gives them their clock.
@@ -40,11 +47,12 @@ export default defineConfig<object, { day: string }>({
     },
   ],
   webServer: [
-    ...[...E2E_DAYS, { day: E2E_DAYS[0]!.day, port: WEBKIT_PORTS.server }].map(({ day, port }) => ({
-      // The development server on the day's port, over a fresh temporary database each run.
-      command: `node server/e2e_server.mjs ${port}`,
-      env: { NOW: noonOf(day), TZ: E2E_TIME_ZONE },
-      url: `http://127.0.0.1:${port}/e2e/host.html`,
+    ...[...E2E_DAYS, { ...E2E_DAYS[0]!, port: WEBKIT_PORTS.server }].map((d) => ({
+      // The development server on the day's port, over a fresh temporary database each run, its
+      // days in the pupils' zone whatever the machine's.
+      command: `node server/e2e_server.mjs ${d.port}`,
+      env: { NOW: startOf(d), CALENDAR_TIME_ZONE: E2E_TIME_ZONE },
+      url: `http://127.0.0.1:${d.port}/e2e/host.html`,
       reuseExistingServer: false,
       timeout: 60_000,
       // SIGTERM lets the launcher remove its temporary database folder.

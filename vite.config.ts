@@ -2,11 +2,14 @@
 // (isFlutterProject false) and the standalone development build (true). The mode picks it.
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { calendarTimeZone } from './scripts/calendar_time_zone.ts';
 import { classicChunks } from './scripts/classic_chunks.ts';
 
 export default defineConfig(({ mode }) => {
   const standalone = mode === 'standalone';
+  // The zone of the sign-in page's days, checked here so that a wrong one stops the build.
+  const timeZone = calendarTimeZone(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CALENDAR_TIME_ZONE);
   // The development server answers only its own Host names, so the proxy sends the target's.
   const devServer = { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: true };
   return {
@@ -14,6 +17,7 @@ export default defineConfig(({ mode }) => {
     plugins: [preact(), classicChunks()],
     define: {
       __IS_FLUTTER_PROJECT__: JSON.stringify(standalone),
+      __CALENDAR_TIME_ZONE__: JSON.stringify(timeZone),
     },
     build: {
       outDir: resolve(import.meta.dirname, standalone ? 'dist/module-standalone' : 'dist/module'),

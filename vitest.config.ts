@@ -5,6 +5,7 @@ export default defineConfig({
   plugins: [preact()],
   define: {
     __IS_FLUTTER_PROJECT__: 'false',
+    __CALENDAR_TIME_ZONE__: JSON.stringify('Asia/Shanghai'),
   },
   test: {
     projects: [
@@ -14,7 +15,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}', 'host-check/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.tz.test.ts'],
+          exclude: ['src/**/*.tz.test.ts', 'src/**/*.zones.test.ts'],
           setupFiles: ['src/test_setup.ts'],
         },
       },
@@ -26,6 +27,18 @@ export default defineConfig({
           name: `tz ${zone}`,
           environment: 'node',
           include: ['src/**/*.tz.test.ts'],
+          pool: 'forks' as const,
+          env: { TZ: zone },
+        },
+      })),
+      // Today of the sign-in page once per device zone: the pupils' own, UTC, and one where the
+      // calendar zone's day is most often another date than the device's.
+      ...['Asia/Shanghai', 'UTC', 'America/Los_Angeles'].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `device ${zone}`,
+          environment: 'node',
+          include: ['src/**/*.zones.test.ts'],
           pool: 'forks' as const,
           env: { TZ: zone },
         },

@@ -2,8 +2,10 @@
 // metrics of the handshake, the logged-in pupil (login state, token, "loginSuccess"), the common
 // request headers, and the module's notices (analytics, study-date taps, sign-in success), which
 // are recorded as host events.
+import { CALENDAR_TIME_ZONE } from '../src/config/calendar_time_zone';
 import type { MethodCall } from '../src/platform/channel/method_channel';
 import { MissingPluginError } from '../src/platform/channel/platform_error';
+import { dateInZone } from '../src/widgets/calender/utils/calendar_day';
 import type { DevApi, LoginResult } from './dev_api';
 import { type Device, screenDensityArgs } from './devices';
 import type { JsonMap } from './host_stack';
@@ -98,8 +100,11 @@ export class HostBridgeChannel {
     }
   }
 
-  /** The params a host gives the sign-in page: today's state from the server, else the device clock. */
-  async signStudyParams(): Promise<JsonMap> {
+  /**
+   * The params a host gives the sign-in page: today's state from the server, else the device
+   * clock, its "date" that of the calendar zone as the server's is.
+   */
+  async signStudyParams(now: () => Date = () => new Date()): Promise<JsonMap> {
     try {
       const state = await this._api.signState(this._session?.token ?? '');
       return { date: state.date, todayIsSign: state.todayIsSign, server_time: state.server_time };
@@ -108,11 +113,12 @@ export class HostBridgeChannel {
         `sign state unavailable (${describeError(error)}); opening with the device clock`,
         'warn',
       );
-      const now = new Date();
+      const moment = now();
+      const today = dateInZone(moment.getTime(), CALENDAR_TIME_ZONE);
       return {
-        date: `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
+        ...(today === undefined ? {} : { date: `${today.year}-${today.month}-${today.day}` }),
         todayIsSign: 0,
-        server_time: Math.floor(now.getTime() / 1000),
+        server_time: Math.floor(moment.getTime() / 1000),
       };
     }
   }

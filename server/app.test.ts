@@ -410,7 +410,7 @@ describe('sign-in and sign records', () => {
 
 describe('a run of sign-ins across the turn of a month', () => {
   it('counts the run from the previous month and marks it in both months', async () => {
-    const early = await startTestApp({ now: () => new Date(2026, 2, 2, 8, 0, 0) });
+    const early = await startTestApp({ now: () => new Date('2026-03-02T08:00:00+08:00') });
     try {
       const signIn = await early.call(XIAOMING, { method: 'GET', url: '/api/v2/users/sign-in' });
       expect(data(signIn.body)).toMatchObject({ date: 20260302, continuous_days: 6, score: 10 });
@@ -428,6 +428,43 @@ describe('a run of sign-ins across the turn of a month', () => {
       await early.close();
     }
   });
+});
+
+describe('the days of the calendar zone', () => {
+  // 07:00 on 4 January 2027 in China, still the 3rd in UTC and on most machines.
+  const morning = () => new Date('2027-01-03T23:00:00Z');
+
+  it.each([
+    ['China by default', undefined, '2027-01-04', 20270104, '2027-01-04 07:00:00'],
+    ['another zone when set', 'UTC', '2027-01-03', 20270103, '2027-01-03 23:00:00'],
+  ])(
+    'dates sign-ins, records and the host\'s "date" in %s',
+    async (_name, timeZone, date, day, createdAt) => {
+      const app = await startTestApp({ now: morning, ...(timeZone === undefined ? {} : { timeZone }) });
+      try {
+        const state = await app.call(XIAOMING, { method: 'GET', url: '/dev/sign-state' });
+        expect(data(state.body)).toMatchObject({ date, todayIsSign: false });
+        // 小明's run was seeded up to the day before that zone's today: today is its sixth day.
+        const signIn = await app.call(XIAOMING, { method: 'GET', url: '/api/v2/users/sign-in' });
+        expect(data(signIn.body)).toMatchObject({ date: day, continuous_days: 6, is_new_sign: true });
+        const month = `${Math.floor(day / 100)}`;
+        const records = list(
+          (
+            await app.call(XIAOMING, {
+              method: 'GET',
+              url: '/api/v2/users/signs',
+              query: { date: ` ${month}` },
+            })
+          ).body,
+        );
+        expect(records.filter((r) => (r.score as number) >= 10).map((r) => r.date)).toEqual([day]);
+        const scores = data((await app.call(XIAOMING, { method: 'GET', url: '/api/v2/users/scores' })).body);
+        expect((scores.list as Json[])[0]).toMatchObject({ title: '每日签到', created_at: createdAt });
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('GET /api/v2/users/scores', () => {

@@ -26,7 +26,7 @@ import { signRoutes } from './routes/sign_routes.ts';
 import { staticRoutes } from './routes/static_routes.ts';
 import { wrongRoutes } from './routes/wrong_routes.ts';
 import type { ServerContext } from './server_context.ts';
-import { type DevLoginMode, defaultPublicUrl } from './settings.ts';
+import { DEFAULT_CALENDAR_TIME_ZONE, type DevLoginMode, defaultPublicUrl } from './settings.ts';
 import { StudyStore } from './study_store.ts';
 
 export interface BuildAppOptions {
@@ -50,6 +50,8 @@ export interface BuildAppOptions {
   readonly devLogin?: DevLoginMode;
   /** How long a token from /dev/login lasts (default a day). */
   readonly tokenLifetimeSeconds?: number;
+  /** The time zone of the API's days (default Asia/Shanghai), whatever the machine's. */
+  readonly timeZone?: string;
 }
 
 const REPO_ROOT = join(import.meta.dirname, '..');
@@ -115,7 +117,8 @@ function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket, now: Da
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dbPath, { reset: options.reset ?? false, now: now() });
+  const timeZone = options.timeZone ?? DEFAULT_CALENDAR_TIME_ZONE;
+  const db = openDatabase(options.dbPath, { reset: options.reset ?? false, now: now(), timeZone });
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
@@ -146,6 +149,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const ctx: ServerContext = {
     store: new StudyStore(db),
     now,
+    timeZone,
     publicUrl,
     devLogin: options.devLogin ?? 'loopback',
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 24 * 3600,

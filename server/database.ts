@@ -10,6 +10,8 @@ export interface OpenDatabaseOptions {
   readonly reset?: boolean;
   /** The moment seed data is dated from. */
   readonly now: Date;
+  /** The time zone of its days. */
+  readonly timeZone: string;
 }
 
 export function openDatabase(path: string, options: OpenDatabaseOptions): Database {
@@ -22,7 +24,7 @@ export function openDatabase(path: string, options: OpenDatabaseOptions): Databa
       db.transaction(() => {
         dropSchema(db);
         createSchema(db);
-        seedDatabase(db, options.now);
+        seedDatabase(db, options.now, options.timeZone);
       })();
     } else {
       upgradeSchema(db);

@@ -1,5 +1,6 @@
-// Starts the development server. Settings (README.md): DB_PATH, PORT, HOST, NOW, PUBLIC_URL,
-// ALLOWED_HOSTS, DEV_LOGIN, TOKEN_LIFETIME_HOURS, LOG_LEVEL; --reset seeds the database again.
+// Starts the development server. Settings (README.md): DB_PATH, PORT, HOST, NOW,
+// CALENDAR_TIME_ZONE, PUBLIC_URL, ALLOWED_HOSTS, DEV_LOGIN, TOKEN_LIFETIME_HOURS, LOG_LEVEL;
+// --reset seeds the database again.
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { isLoopbackListen } from './access.ts';
@@ -14,7 +15,7 @@ let settings: ServerSettings;
 let now: ReturnType<typeof clockFromSetting>;
 try {
   settings = readSettings(process.env, rootDir);
-  now = clockFromSetting(process.env.NOW);
+  now = clockFromSetting(process.env.NOW, settings.timeZone);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
@@ -31,6 +32,7 @@ const app = await buildApp({
   allowedHosts: settings.allowedHosts,
   devLogin: settings.devLogin,
   tokenLifetimeSeconds: settings.tokenLifetimeSeconds,
+  timeZone: settings.timeZone,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 import { findSubject } from './catalogue.ts';
 import { signInPoints } from './levels.ts';
-import { addDays, dateOfDayNumber, dayNumber, formatDateTime } from './local_dates.ts';
+import { addDays, dayNumber, dayText, formatDateTime } from './local_dates.ts';
 import { questionBank } from './question_bank.ts';
 
 export interface SeedPupil {
@@ -70,15 +70,17 @@ interface SignPlan {
   readonly taskDone: (dayOfMonth: number) => boolean;
 }
 
+/** "yyyy-MM-dd HH:mm:00" of a time of `day`, in the calendar zone like every stored time. */
 function atTime(day: number, hours: number, minutes: number): string {
-  const date = dateOfDayNumber(day);
-  date.setHours(hours, minutes, 0, 0);
-  return formatDateTime(date);
+  return `${dayText(day)} ${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:00`;
 }
 
-export function seedDatabase(db: Database, now: Date): void {
-  const today = dayNumber(now);
-  const firstOfPreviousMonth = dayNumber(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+/** Seeds the database with data dated from `now`, its days those of `timeZone`. */
+export function seedDatabase(db: Database, now: Date, timeZone: string): void {
+  const today = dayNumber(now, timeZone);
+  const year = Math.floor(today / 10000);
+  const month = Math.floor(today / 100) % 100;
+  const firstOfPreviousMonth = month === 1 ? (year - 1) * 10000 + 1201 : year * 10000 + (month - 1) * 100 + 1;
 
   const insertUser = db.prepare(
     'INSERT INTO users (id, name, phone, token, grade_id, term_id) VALUES (?, ?, ?, ?, ?, ?)',
@@ -193,5 +195,5 @@ export function seedDatabase(db: Database, now: Date): void {
   history.sort((a, b) => a.createdAt.localeCompare(b.createdAt));
   for (const entry of history) insertHistory.run(entry.userId, entry.score, entry.title, entry.createdAt);
 
-  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(formatDateTime(now));
+  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(formatDateTime(now, timeZone));
 }

@@ -13,7 +13,9 @@ describe('server settings', () => {
       allowedHosts: [],
       devLogin: 'loopback',
       tokenLifetimeSeconds: 86_400,
+      timeZone: 'Asia/Shanghai',
     });
+    expect(read({ CALENDAR_TIME_ZONE: 'Europe/Berlin' }).timeZone).toBe('Europe/Berlin');
   });
 
   it.each([
@@ -47,6 +49,7 @@ describe('server settings', () => {
     [{ DEV_LOGIN: 'maybe' }, 'DEV_LOGIN'],
     [{ TOKEN_LIFETIME_HOURS: '0' }, 'TOKEN_LIFETIME_HOURS'],
     [{ TOKEN_LIFETIME_HOURS: 'a day' }, 'TOKEN_LIFETIME_HOURS'],
+    [{ CALENDAR_TIME_ZONE: 'China' }, 'CALENDAR_TIME_ZONE must be an IANA time zone'],
   ])('refuses %j, naming %s', (env, message) => {
     expect(() => read(env)).toThrow(message);
   });

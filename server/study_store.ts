@@ -3,7 +3,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { defaultSubjectIds, SUBJECTS } from './catalogue.ts';
 import { signInPoints } from './levels.ts';
-import { addDays, dateOfDayNumber, formatDateTime } from './local_dates.ts';
+import { addDays, daysBetween } from './local_dates.ts';
 
 export interface Pupil {
   readonly id: number;
@@ -278,18 +278,21 @@ export class StudyStore {
     return (this._signOf.get(userId, day)?.score ?? 0) >= 1;
   }
 
-  /** Signs the pupil in for `now`'s day; a second call on the same day changes nothing. */
-  signIn(userId: number, today: number, now: Date): SignInResult {
+  /**
+   * Signs the pupil in for `today`; a second call on the same day changes nothing. `at` is the
+   * time of the sign-in as its history entry carries it.
+   */
+  signIn(userId: number, today: number, at: string): SignInResult {
     return this.db.transaction((): SignInResult => {
       const existing = this._signOf.get(userId, today);
       if (existing && existing.score >= 1) {
         return { day: today, score: existing.score, runDays: this._runDays(userId, today), signedNow: false };
       }
       const runStart = this.currentRunStart(userId, today);
-      const runDays = runStart === 0 ? 1 : this._daysBetween(runStart, today) + 1;
+      const runDays = runStart === 0 ? 1 : daysBetween(runStart, today) + 1;
       const score = signInPoints(runDays);
       this._upsertSign.run(userId, today, score);
-      this._addHistory.run(userId, score, '每日签到', formatDateTime(now));
+      this._addHistory.run(userId, score, '每日签到', at);
       return { day: today, score, runDays, signedNow: true };
     })();
   }
@@ -316,10 +319,6 @@ export class StudyStore {
 
   private _runDays(userId: number, today: number): number {
     const start = this.currentRunStart(userId, today);
-    return start === 0 ? 0 : this._daysBetween(start, today) + 1;
-  }
-
-  private _daysBetween(fromDay: number, toDay: number): number {
-    return Math.round((dateOfDayNumber(toDay).getTime() - dateOfDayNumber(fromDay).getTime()) / 86_400_000);
+    return start === 0 ? 0 : daysBetween(start, today) + 1;
   }
 }

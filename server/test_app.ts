@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { type BuildAppOptions, buildApp } from './app.ts';
 
-/** Saturday 14 March 2026, 10:00 local time. */
-export const TEST_NOW = new Date(2026, 2, 14, 10, 0, 0);
+/** Saturday 14 March 2026, 10:00 in China, the calendar zone, whatever the machine's zone. */
+export const TEST_NOW = new Date('2026-03-14T10:00:00+08:00');
 
 export const XIAOMING = 'dev-token-xiaoming';
 export const XIAOHONG = 'dev-token-xiaohong';

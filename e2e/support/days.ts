@@ -1,10 +1,11 @@
 // The days the end-to-end tests run on. The development server's clock and every page's device
 // clock start at noon of the day of the run's project, in the pupils' time zone, so that each run
 // sees the same seed, the same months and the same "today". The days are chosen: one in early
-// January, where the sign-in strip starts next to a month and a year boundary, and one in the
-// middle of a month. E2E_DAY=yyyy-MM-dd moves the first project to another day, to try one.
+// January, where the sign-in strip starts next to a month and a year boundary, one in the
+// middle of a month, and an early morning in China, when the UTC date (and a phone abroad) is
+// still on the day before. E2E_DAY=yyyy-MM-dd moves the first project to another day, to try one.
 
-/** The time zone of the server and of the browser. */
+/** The time zone of the server's days and of the browser. */
 export const E2E_TIME_ZONE = 'Asia/Shanghai';
 
 export interface E2eDay {
@@ -14,8 +15,14 @@ export interface E2eDay {
   readonly day: string;
   /** The development server's port for this day. */
   readonly port: number;
-  /** Test files that run on this day; every file when absent. */
+  /** Test files that run on this day; every file but the other days' own when absent. */
   readonly testMatch?: RegExp;
+  /** Whether `testMatch` runs on this day only. */
+  readonly ownFiles?: boolean;
+  /** The moment the clocks start at, an instant with its zone; noon of `day` when absent. */
+  readonly startsAt?: string;
+  /** The browser's time zone when it is not the pupils'. */
+  readonly timezoneId?: string;
 }
 
 const basePort = Number(process.env.E2E_PORT ?? 4319);
@@ -41,7 +48,22 @@ export const E2E_DAYS: readonly E2eDay[] = [
     port: basePort + 1,
     testMatch: /(sign_study|mine_score|error_index)\.spec\.ts$/,
   },
+  // 07:00 in China (23:00 UTC the day before), on a phone whose own zone is still on the 3rd.
+  {
+    name: 'china-morning',
+    day: '2027-01-04',
+    port: basePort + 5,
+    testMatch: /sign_study_morning\.spec\.ts$/,
+    ownFiles: true,
+    startsAt: '2027-01-04T07:00:00+08:00',
+    timezoneId: 'America/Los_Angeles',
+  },
 ];
+
+/** The moment a run of `day` starts at. */
+export function startOf(day: E2eDay): string {
+  return day.startsAt ?? noonOf(day.day);
+}
 
 /** The moment a run of `day` starts at: noon in the tests' time zone. */
 export function noonOf(day: string): string {

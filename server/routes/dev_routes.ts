@@ -23,7 +23,7 @@ function checkDevLoginOpen(ctx: ServerContext, request: FastifyRequest): void {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, now } = ctx;
+  const { store, now, timeZone } = ctx;
   app.post('/dev/login', async (request, reply) => {
     checkDevLoginOpen(ctx, request);
     const phone = readText(readObjectBody(request.body), 'phone');
@@ -58,8 +58,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const moment = now();
     return envelope(
       {
-        date: isoDay(moment),
-        todayIsSign: store.isSignedIn(pupil.id, dayNumber(moment)),
+        date: isoDay(moment, timeZone),
+        todayIsSign: store.isSignedIn(pupil.id, dayNumber(moment, timeZone)),
         server_time: Math.floor(moment.getTime() / 1000),
       },
       moment,

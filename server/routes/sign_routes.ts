@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, ERROR_CODES } from '../api_error.ts';
 import { authenticate } from '../auth.ts';
 import { envelope } from '../envelope.ts';
-import { dayNumber, daysInMonth } from '../local_dates.ts';
+import { dayNumber, daysInMonth, formatDateTime } from '../local_dates.ts';
 import type { ServerContext } from '../server_context.ts';
 
 /** The month of a "date" parameter: a space (or none), four digits of year, two of month. */
@@ -19,7 +19,7 @@ function readMonth(query: Record<string, unknown>): { year: number; month: numbe
 }
 
 export function signRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { store, now } = ctx;
+  const { store, now, timeZone } = ctx;
 
   // Signing in changes the pupil's data, so only GET (as the module sends it) runs it: a HEAD
   // (a link checker, a prefetch) is refused instead of being answered by the GET handler.
@@ -30,7 +30,7 @@ export function signRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v2/users/sign-in', { exposeHeadRoute: false }, async (request) => {
     const pupil = authenticate(ctx, request);
     const moment = now();
-    const result = store.signIn(pupil.id, dayNumber(moment), moment);
+    const result = store.signIn(pupil.id, dayNumber(moment, timeZone), formatDateTime(moment, timeZone));
     return envelope(
       {
         date: result.day,
@@ -50,7 +50,7 @@ export function signRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const length = daysInMonth(year, month);
     const byDay = new Map(store.signDays(pupil.id, first, first + length - 1).map((s) => [s.day, s]));
     // Every record carries the start of the pupil's current run, which the page counts from.
-    const fromDate = store.currentRunStart(pupil.id, dayNumber(moment));
+    const fromDate = store.currentRunStart(pupil.id, dayNumber(moment, timeZone));
     const records = Array.from({ length }, (_, index) => {
       const day = first + index;
       const sign = byDay.get(day);

@@ -1,4 +1,5 @@
-// Runs in time zones with clock changes (see vitest.config.ts).
+// Runs in time zones with clock changes (see vitest.config.ts), with the calendar zone set to
+// the same zone, so that the run's days and the server's time are read across a clock change.
 import { describe, expect, it } from 'vitest';
 import { continuousDays } from './continuous_days';
 
@@ -22,6 +23,6 @@ describe(`continuous days in ${zone}`, () => {
     ],
   };
   it.each(cases[zone] ?? [])('%s', (_name, fromDate, serverTime, days) => {
-    expect(continuousDays(fromDate, serverTime)).toBe(days);
+    expect(continuousDays(fromDate, serverTime, zone)).toBe(days);
   });
 });

@@ -19,7 +19,8 @@ let failMonths = new Set<string>();
 let scores: Record<number, number> = {};
 let fromDate = 0;
 let monthServerTime: number | undefined;
-const SERVER_TIME = Math.floor(new Date(2024, 4, 15, 10).getTime() / 1000);
+// 10:00 on 15 May 2024 in China, the calendar zone, whatever the machine's zone.
+const SERVER_TIME = Date.parse('2024-05-15T10:00:00+08:00') / 1000;
 let log: ReturnType<typeof captureDebugLog>;
 
 function monthRecords(yyyymm: string) {

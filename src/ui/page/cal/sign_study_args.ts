@@ -5,7 +5,7 @@ import type { Ymd } from '../../../widgets/calender/utils/calendar_day';
 import { readSignStudyParams } from './sign_study_params';
 
 export interface SignStudyArgs {
-  /** Today: the UTC date of the server's time, or the device's date without params. */
+  /** Today: the date of the server's time in the calendar zone, or of the device's clock without one. */
   readonly today: DateModel;
   readonly todayIsSign: boolean;
   readonly selected: DateModel;

@@ -9,7 +9,8 @@ import { firstGets as signStudyFirstGets } from './sign_study_first_gets';
 
 // 15 May 2024 at noon UTC: the calendar runs from May 2023 to June 2024.
 const MAY_15 = Date.UTC(2024, 4, 15, 12) / 1000;
-const NOW = new Date(2024, 6, 2, 12);
+// The device's clock: noon on 2 July 2024 in China.
+const NOW = new Date('2024-07-02T12:00:00+08:00');
 const months = (params: WireMap | undefined) =>
   signStudyFirstGets(params, NOW).map((get) => `${get.path}?date=${String(get.param?.date)}`);
 const signs = (...dates: string[]) => dates.map((date) => `/api/v2/users/signs?date= ${date}`);

@@ -8,10 +8,14 @@ import { TEST_ROUTES } from '../../../vantle/testing/vantle_fixture';
 import { DateUtil } from '../../../widgets/calender/utils/date_util';
 
 // Today on this machine, as the host would send it: noon UTC of the local date, so that the
-// page's today (the UTC date) is the device's current day too.
+// page's today (that date in China, the calendar zone) is the device's current day too. A test
+// may move the server's day away from the device's.
 const local = new Date();
-const TODAY = { year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() };
-const SERVER_TIME = Date.UTC(TODAY.year, TODAY.month - 1, TODAY.day, 12) / 1000;
+const DEVICE_TODAY = { year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() };
+const noonUtc = (d: { year: number; month: number; day: number }) =>
+  Date.UTC(d.year, d.month - 1, d.day, 12) / 1000;
+let TODAY = DEVICE_TODAY;
+let SERVER_TIME = noonUtc(TODAY);
 const dayNumber = (d: { year: number; month: number; day: number }) => d.year * 10000 + d.month * 100 + d.day;
 
 // The page's code is transformed on its first push, which takes a while on a busy machine.
@@ -51,6 +55,8 @@ const API: Record<string, LoopbackRoute> = {
 };
 
 beforeEach(async () => {
+  TODAY = DEVICE_TODAY;
+  SERVER_TIME = noonUtc(TODAY);
   todayScore = 10;
   studyDateReply = async () => null;
   app = await setUpApp({
@@ -145,6 +151,22 @@ describe('SignStudyPage', () => {
     expect(screen.getByRole('listitem', { name: /^今天，.*已签到，10积分$/ })).toBeTruthy();
     await settle();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(bridgeCalls('signSuccess')).toHaveLength(1);
+  });
+
+  it("shows the dialog on the server's today, when the device's own date is another day", async () => {
+    // The device may be in another zone than the API's days, or its clock may be off.
+    TODAY = { year: 2030, month: 5, day: 15 };
+    SERVER_TIME = Date.UTC(2030, 4, 14, 23) / 1000; // 07:00 on 15 May in China
+    await open(0);
+    const table = await shownMonth();
+    expect(
+      within(table)
+        .getByRole('button', { name: /，今天/ })
+        .querySelector('text')!.textContent,
+    ).toBe('今');
+    const dialog = await screen.findByRole('dialog', { name: '签到成功' });
+    expect(dialog.textContent).toContain('+10积分');
     expect(bridgeCalls('signSuccess')).toHaveLength(1);
   });
 

@@ -1,10 +1,12 @@
 // The push's params of the sign-in and study page read as plain dates: today, whether today is
 // signed in, the day the page opens on, and the months the page loads first. Both the page and
 // the route table read them (the route table as the page is pushed, before the page's code is
-// there), so this imports nothing but the lenient readers and the day arithmetic.
+// there), so this imports nothing but the lenient readers, the calendar zone and the day arithmetic.
+
+import { CALENDAR_TIME_ZONE } from '../../../config/calendar_time_zone';
 import { argInt, argNumber, argText } from '../../../routers/route_args';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
-import type { Ymd } from '../../../widgets/calender/utils/calendar_day';
+import { dateInZone, type Ymd } from '../../../widgets/calender/utils/calendar_day';
 import {
   FIRST_CALENDAR_YEAR,
   LAST_CALENDAR_YEAR,
@@ -15,19 +17,19 @@ import {
 const DEFAULT_SELECTED: Ymd = { year: 2021, month: 9, day: 11 };
 
 export interface SignStudyParams {
-  /** Today: the UTC date of the server's time, or the device's date without one. */
+  /** Today: the date of the server's time in the calendar zone, or of the device's clock without one. */
   readonly today: Ymd;
   readonly todayIsSign: boolean;
   readonly selected: Ymd;
 }
 
-/** The UTC calendar date of a server time in seconds, when it falls in the years a calendar shows. */
-function utcDate(seconds: number | undefined): Ymd | undefined {
-  if (seconds === undefined) return undefined;
-  const date = new Date(seconds * 1000);
-  const year = date.getUTCFullYear();
-  if (!(year >= FIRST_CALENDAR_YEAR && year <= LAST_CALENDAR_YEAR)) return undefined;
-  return { year, month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+/** The date of an instant (milliseconds) in `timeZone`, when it falls in the years a calendar shows. */
+function calendarDate(ms: number | undefined, timeZone: string): Ymd | undefined {
+  if (ms === undefined) return undefined;
+  const date = dateInZone(ms, timeZone);
+  if (date === undefined || !(date.year >= FIRST_CALENDAR_YEAR && date.year <= LAST_CALENDAR_YEAR))
+    return undefined;
+  return date;
 }
 
 const localDate = (now: Date): Ymd => ({
@@ -48,10 +50,21 @@ function parseDate(value: string | undefined): Ymd | undefined {
   return { year, month, day };
 }
 
-export function readSignStudyParams(params: WireMap | undefined, now: Date = new Date()): SignStudyParams {
-  if (params === undefined) return { today: localDate(now), todayIsSign: false, selected: DEFAULT_SELECTED };
-  // Without a usable server time the device's own date stands in for today.
-  const today = utcDate(argNumber(params, 'server_time')) ?? localDate(now);
+/**
+ * The push's params, today read in the app's calendar zone (`timeZone`): the zone the API's days
+ * are in, so that today is the day the API signs the pupil in for, wherever the device is.
+ */
+export function readSignStudyParams(
+  params: WireMap | undefined,
+  now: Date = new Date(),
+  timeZone: string = CALENDAR_TIME_ZONE,
+): SignStudyParams {
+  // Without a usable server time the device's clock stands in for it, read in the same zone.
+  const deviceToday = (): Ymd => calendarDate(now.getTime(), timeZone) ?? localDate(now);
+  if (params === undefined) return { today: deviceToday(), todayIsSign: false, selected: DEFAULT_SELECTED };
+  const serverTime = argNumber(params, 'server_time');
+  const today =
+    calendarDate(serverTime === undefined ? undefined : serverTime * 1000, timeZone) ?? deviceToday();
   const todayIsSign = argInt(params, 'todayIsSign') === 1;
   const selected = parseDate(argText(params, 'date')) ?? today;
   return { today, todayIsSign, selected };

@@ -79,7 +79,8 @@ export function SignStudyCal({
         dayWidgetBuilder={(dateModel, signDate) => (
           <>
             <CustomStyleDayWidget dateModel={dateModel} record={signDate} today={today} selected={selected} />
-            {dateModel.isCurrentDay ? <TodayMark record={signDate} onDrawn={onTodayDrawn} /> : null}
+            {/* The page's today, the API's day, which the device's own date may not be. */}
+            {dateModel.equals(today) ? <TodayMark record={signDate} onDrawn={onTodayDrawn} /> : null}
           </>
         )}
         dayLabelBuilder={(dateModel, signDate) => dayLabel(dateModel, signDate, today)}
