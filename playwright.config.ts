@@ -11,6 +11,8 @@ const WEBKIT_SPECS = /webkit\/.*\.spec\.ts$/;
 
 export default defineConfig<object, { day: string }>({
   testDir: 'e2e',
+  // Counts the bridge messages the journeys checked against the schema, and prints the total.
+  globalSetup: './e2e/support/wire_summary.ts',
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,

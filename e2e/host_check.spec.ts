@@ -26,26 +26,31 @@ async function report(page: Page): Promise<{ summary: { failed: number } } | und
   return page.evaluate(() => (window as unknown as { report?: { summary: { failed: number } } }).report);
 }
 
-test('names exactly the faults of a faulty host, and hands it the report', async ({ page }) => {
-  await page.goto('/e2e/faulty_host.html');
-  const check = page.frameLocator('#check');
-  const summary = await finish(check);
-  expect(await statuses(check, 'failed')).toEqual([
-    'bridge:userIsLogin',
-    'bridge:clickStudyDate',
-    'hygiene:answer-ids',
-  ]);
-  expect(summary).toMatch(/^\d+ passed, 3 failed, 2 skipped$/);
-  expect(await statuses(check, 'skipped')).toEqual(['lifecycle', 'system-back']);
-  await expect(check.locator('[data-check="bridge:userIsLogin"]')).toContainText(
-    'the text "true", not a boolean',
-  );
-  await expect(check.locator('[data-check="hygiene:answer-ids"]')).toContainText('id 7');
-  await expect.poll(async () => (await report(page))?.summary.failed).toBe(3);
-  // The report to copy is the same JSON.
-  const text = await check.getByLabel('Report').inputValue();
-  expect(JSON.parse(text)).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 3 } });
-  expect(text).not.toContain('dev-token-xiaoming');
+test.describe('against a faulty host', () => {
+  // The faulty host answers "userIsLogin" with a text: its traffic breaks the schema on purpose.
+  test.use({ wireMismatches: ['brelm.methodchannelplugin/userIsLogin'] });
+
+  test('names exactly the faults of a faulty host, and hands it the report', async ({ page }) => {
+    await page.goto('/e2e/faulty_host.html');
+    const check = page.frameLocator('#check');
+    const summary = await finish(check);
+    expect(await statuses(check, 'failed')).toEqual([
+      'bridge:userIsLogin',
+      'bridge:clickStudyDate',
+      'hygiene:answer-ids',
+    ]);
+    expect(summary).toMatch(/^\d+ passed, 3 failed, 2 skipped$/);
+    expect(await statuses(check, 'skipped')).toEqual(['lifecycle', 'system-back']);
+    await expect(check.locator('[data-check="bridge:userIsLogin"]')).toContainText(
+      'the text "true", not a boolean',
+    );
+    await expect(check.locator('[data-check="hygiene:answer-ids"]')).toContainText('id 7');
+    await expect.poll(async () => (await report(page))?.summary.failed).toBe(3);
+    // The report to copy is the same JSON.
+    const text = await check.getByLabel('Report').inputValue();
+    expect(JSON.parse(text)).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 3 } });
+    expect(text).not.toContain('dev-token-xiaoming');
+  });
 });
 
 test.describe('against the host simulator', () => {
