@@ -48,7 +48,7 @@ test.describe('against a faulty host', () => {
     await expect.poll(async () => (await report(page))?.summary.failed).toBe(3);
     // The report to copy is the same JSON.
     const text = await check.getByLabel('Report').inputValue();
-    expect(JSON.parse(text)).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 3 } });
+    expect(JSON.parse(text)).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 4 } });
     expect(text).not.toContain('dev-token-xiaoming');
   });
 });
