@@ -31,6 +31,8 @@ export interface WireCheck {
 /** A checker over the protocol's schema (the parsed docs/bridge-protocol.schema.json). */
 export function createWireCheck(schema: {
   readonly $id: string;
+  /** The definition that is the root, when not the schema's own. */
+  readonly $ref?: string;
   readonly $defs?: Record<string, unknown>;
 }): WireCheck;
 
