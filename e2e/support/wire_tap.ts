@@ -5,7 +5,7 @@
 // host's; a WebView host object records its own texts with `__wireTap`. In Node, the checker
 // pairs answers with calls and fails the journey on a message that does not match, naming the
 // method and the schema path.
-import { appendFileSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { createWireCheck, describeFinding } from '../../scripts/bridge_wire_check.mjs';
 
@@ -74,6 +74,13 @@ const schema = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../docs/bridge-protocol.schema.json'), 'utf8'),
 ) as { $id: string };
 
+/** The texts in order of arrival: page after page, and within a page by the tap's count. */
+function inOrder(entries: readonly WireEntry[]): WireEntry[] {
+  const docs = new Map<string, number>();
+  for (const entry of entries) if (!docs.has(entry.doc)) docs.set(entry.doc, docs.size);
+  return [...entries].sort((a, b) => (docs.get(a.doc) ?? 0) - (docs.get(b.doc) ?? 0) || a.seq - b.seq);
+}
+
 /**
  * Checks a journey's texts in order of arrival. `mismatches` are the methods ("channel/method")
  * whose messages the journey sends wrong on purpose (a faulty host): each must then be refused at
@@ -86,12 +93,7 @@ export function judgeWire(
   const check = createWireCheck(schema);
   const problems: string[] = [];
   const seen = new Set<string>();
-  const docs = new Map<string, number>();
-  for (const entry of entries) if (!docs.has(entry.doc)) docs.set(entry.doc, docs.size);
-  const ordered = [...entries].sort(
-    (a, b) => (docs.get(a.doc) ?? 0) - (docs.get(b.doc) ?? 0) || a.seq - b.seq,
-  );
-  for (const entry of ordered) {
+  for (const entry of inOrder(entries)) {
     const finding = check.check(entry.text, { from: entry.from, session: entry.doc });
     if (finding.ok) continue;
     if (finding.method !== undefined && mismatches.includes(finding.method)) seen.add(finding.method);
@@ -119,6 +121,29 @@ export function recordWireCounts(
   );
 }
 
+/**
+ * Writes a journey's traffic as a log of JSON lines ({"from", "message"}), the form
+ * `scripts/check_bridge_log.mjs` reads, to test-results/wire/; for E2E_WIRE_LOG=1 runs.
+ */
+function writeWireLog(journey: string, entries: readonly WireEntry[]): void {
+  const dir = resolve(dirname(COUNTS_FILE), 'wire');
+  mkdirSync(dir, { recursive: true });
+  const name = journey
+    .replace(/[^\w.-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 120);
+  const lines = inOrder(entries).map((entry) => {
+    let message: unknown = entry.text;
+    try {
+      message = JSON.parse(entry.text);
+    } catch {
+      // Kept as the text it was: the checker says it is not JSON.
+    }
+    return JSON.stringify({ from: entry.from, message });
+  });
+  writeFileSync(resolve(dir, `${name}.jsonl`), lines.length ? `${lines.join('\n')}\n` : '');
+}
+
 /** Fails the journey when its traffic has problems; records its counts either way. */
 export function settleWire(
   journey: string,
@@ -127,6 +152,7 @@ export function settleWire(
 ): void {
   const { problems, messages, methods } = judgeWire(entries, mismatches);
   recordWireCounts(journey, messages, methods);
+  if (process.env.E2E_WIRE_LOG) writeWireLog(journey, entries);
   if (problems.length > 0) {
     throw new Error(
       `the bridge traffic of this journey does not match docs/bridge-protocol.schema.json:\n  ${problems.join('\n  ')}`,
