@@ -5,8 +5,11 @@
 //
 //   node scripts/check_bridge_log.mjs host-traffic.jsonl [--schema path/to/bridge-protocol.schema.json]
 //
+// The build ships it with its validator bundled as dist/host-check/check_bridge_log.mjs, beside
+// the schema, so it runs with Node alone; "-" reads the log from standard input.
+//
 // Prints one line per message that does not match and a summary; exits 1 when any does not.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createWireCheck, describeFinding } from './bridge_wire_check.mjs';
@@ -61,7 +64,14 @@ export function checkLog(text, schema) {
 function main(argv) {
   const args = argv.slice(2);
   const at = args.indexOf('--schema');
-  const schemaPath = at >= 0 ? args.splice(at, 2)[1] : resolve(here, '../docs/bridge-protocol.schema.json');
+  // Beside this script in the build (dist/host-check/), in docs/ of the repository.
+  const shipped = resolve(here, 'bridge-protocol.schema.json');
+  const schemaPath =
+    at >= 0
+      ? args.splice(at, 2)[1]
+      : existsSync(shipped)
+        ? shipped
+        : resolve(here, '../docs/bridge-protocol.schema.json');
   const [log] = args;
   if (!log || !schemaPath) {
     process.stderr.write(
