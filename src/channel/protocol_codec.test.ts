@@ -1,11 +1,11 @@
 // The codec and the protocol's published schema (docs/bridge-protocol.schema.json) say the same:
 // what the codec reads is what the schema's envelope accepts, and what the peer writes matches.
 import { describe, expect, it } from 'vitest';
-import schema from '../../../docs/bridge-protocol.schema.json';
-import { createWireCheck } from '../../../scripts/bridge_wire_check.mjs';
-import { decodeMessage, encodeMessage } from './codec';
-import { BridgePeer } from './peer';
-import { PlatformError } from './platform_error';
+import schema from '../../docs/bridge-protocol.schema.json';
+import { createWireCheck } from '../../scripts/bridge_wire_check.mjs';
+import { decodeMessage, encodeMessage } from '../platform/channel/codec';
+import { BridgePeer } from '../platform/channel/peer';
+import { PlatformError } from '../platform/channel/platform_error';
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
