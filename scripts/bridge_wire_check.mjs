@@ -30,17 +30,18 @@ function describe(error) {
   return error.message ?? error.keyword;
 }
 
-/**
- * A checker over one schema. `check` judges one message text (or an already parsed value) sent
- * by `from` ('module' or 'host', undefined when unknown); `session` keeps the ids of separate
- * page loads of a host apart.
- */
-export function createWireCheck(schema) {
+/** Compiled validators, one set per schema object: compiling takes tens of milliseconds. */
+const compiled = new WeakMap();
+
+/** The validator of a definition of `schema` ('' for the root), compiled once. */
+function compiledFor(schema) {
+  let validator = compiled.get(schema);
+  if (validator !== undefined) return validator;
   const ajv = new Ajv2020({ strict: true, strictTypes: false, allErrors: false });
   ajv.addSchema(schema);
   const base = schema.$id;
   const cache = new Map();
-  const validator = (def) => {
+  validator = (def) => {
     let fn = cache.get(def);
     if (fn === undefined) {
       fn = def === '' ? ajv.getSchema(base) : ajv.getSchema(`${base}#/$defs/${def}`);
@@ -48,6 +49,19 @@ export function createWireCheck(schema) {
     }
     return fn ?? undefined;
   };
+  // What every message meets, compiled now rather than on the first message.
+  for (const def of ['', 'fromModule', 'fromHost']) validator(def);
+  compiled.set(schema, validator);
+  return validator;
+}
+
+/**
+ * A checker over one schema. `check` judges one message text (or an already parsed value) sent
+ * by `from` ('module' or 'host', undefined when unknown); `session` keeps the ids of separate
+ * page loads of a host apart.
+ */
+export function createWireCheck(schema) {
+  const validator = compiledFor(schema);
   const methods = new Set(
     Object.keys(schema.$defs ?? {})
       .filter((key) => key.startsWith('call:'))
