@@ -1,6 +1,7 @@
 // Build of the host conformance check: a page a host team loads in its WebView in place of the
 // module. Classic scripts, like the module itself, so it starts over file:// too. The protocol
-// ships beside it: its document, its schema, and the log checker with its validator bundled.
+// ships beside it: its document, its schema, the host guide, and the log checker with its
+// validator bundled.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
@@ -15,7 +16,7 @@ function bridgeProtocol(): Plugin {
     name: 'bridge-protocol',
     apply: 'build',
     generateBundle() {
-      for (const name of ['bridge-protocol.md', 'bridge-protocol.schema.json']) {
+      for (const name of ['bridge-protocol.md', 'bridge-protocol.schema.json', 'host-integration.md']) {
         this.emitFile({
           type: 'asset',
           fileName: name,
