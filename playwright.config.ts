@@ -13,6 +13,8 @@ const OWN_DAY_SPECS = E2E_DAYS.flatMap((d) => (d.ownFiles && d.testMatch ? [d.te
 
 export default defineConfig<object, { day: string; startsAt: string | undefined }>({
   testDir: 'e2e',
+  // Counts the bridge messages the journeys checked against the schema, and prints the total.
+  globalSetup: './e2e/support/wire_summary.ts',
   fullyParallel: false,
   workers: 1,
   forbidOnly: !!process.env.CI,

@@ -1,6 +1,6 @@
 // The host conformance check, run against hosts: the simulator, which must pass every check
 // while a tester does what the check asks, and a faulty test host whose faults it must name
-// exactly (the tester's steps skipped there).
+// exactly (the tester's steps skipped there), a message the protocol's schema refuses among them.
 import type { FrameLocator, Page } from '@playwright/test';
 import { SIM_VIEWPORT, waitForHostEvent } from './support/sim';
 import { expect, test } from './support/test';
@@ -26,26 +26,35 @@ async function report(page: Page): Promise<{ summary: { failed: number } } | und
   return page.evaluate(() => (window as unknown as { report?: { summary: { failed: number } } }).report);
 }
 
-test('names exactly the faults of a faulty host, and hands it the report', async ({ page }) => {
-  await page.goto('/e2e/faulty_host.html');
-  const check = page.frameLocator('#check');
-  const summary = await finish(check);
-  expect(await statuses(check, 'failed')).toEqual([
-    'bridge:userIsLogin',
-    'bridge:clickStudyDate',
-    'hygiene:answer-ids',
-  ]);
-  expect(summary).toMatch(/^\d+ passed, 3 failed, 2 skipped$/);
-  expect(await statuses(check, 'skipped')).toEqual(['lifecycle', 'system-back']);
-  await expect(check.locator('[data-check="bridge:userIsLogin"]')).toContainText(
-    'the text "true", not a boolean',
-  );
-  await expect(check.locator('[data-check="hygiene:answer-ids"]')).toContainText('id 7');
-  await expect.poll(async () => (await report(page))?.summary.failed).toBe(3);
-  // The report to copy is the same JSON.
-  const text = await check.getByLabel('Report').inputValue();
-  expect(JSON.parse(text)).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 3 } });
-  expect(text).not.toContain('dev-token-xiaoming');
+test.describe('against a faulty host', () => {
+  // The faulty host answers "userIsLogin" with a text: its traffic breaks the schema on purpose.
+  test.use({ wireMismatches: ['brelm.methodchannelplugin/userIsLogin'] });
+
+  test('names exactly the faults of a faulty host, and hands it the report', async ({ page }) => {
+    await page.goto('/e2e/faulty_host.html');
+    const check = page.frameLocator('#check');
+    const summary = await finish(check);
+    expect(await statuses(check, 'failed')).toEqual([
+      'bridge:userIsLogin',
+      'bridge:clickStudyDate',
+      'hygiene:schema',
+      'hygiene:answer-ids',
+    ]);
+    expect(summary).toMatch(/^\d+ passed, 4 failed, 2 skipped$/);
+    expect(await statuses(check, 'skipped')).toEqual(['lifecycle', 'system-back']);
+    await expect(check.locator('[data-check="bridge:userIsLogin"]')).toContainText(
+      'the text "true", not a boolean',
+    );
+    await expect(check.locator('[data-check="hygiene:answer-ids"]')).toContainText('id 7');
+    await expect(check.locator('[data-check="hygiene:schema"]')).toContainText(
+      'reply to brelm.methodchannelplugin/userIsLogin',
+    );
+    await expect.poll(async () => (await report(page))?.summary.failed).toBe(4);
+    // The report to copy is the same JSON.
+    const text = await check.getByLabel('Report').inputValue();
+    expect(JSON.parse(text)).toMatchObject({ kind: 'studyModuleHostCheck', summary: { failed: 4 } });
+    expect(text).not.toContain('dev-token-xiaoming');
+  });
 });
 
 test.describe('against the host simulator', () => {

@@ -1,8 +1,11 @@
 // The check's end of the bridge: speaks the protocol as the module does, and keeps a record of
 // everything the host does wrong on the wire (a text that is no message, an answer to an id that
 // was never asked or is already answered, a call id out of sequence, an answer to an answer)
-// instead of ignoring it quietly as the module must.
+// instead of ignoring it quietly as the module must; and every message of the host that the
+// protocol's schema refuses.
 
+import schema from '../docs/bridge-protocol.schema.json';
+import { createWireCheck, describeFinding, type WireCheck } from '../scripts/bridge_wire_check.mjs';
 import type { HostWire } from '../src/platform/channel/bridge';
 import {
   type AnswerMessage,
@@ -14,7 +17,7 @@ import {
 
 /** One fault of the host's side of the protocol. */
 export interface ProtocolFault {
-  readonly rule: 'well-formed' | 'answer-ids' | 'call-ids' | 'no-answer-to-answer';
+  readonly rule: 'well-formed' | 'schema' | 'answer-ids' | 'call-ids' | 'no-answer-to-answer';
   readonly what: string;
 }
 
@@ -56,6 +59,7 @@ export class CheckPeer {
   private readonly _hostIdsAnswered = new Set<number>();
   private _lastHostId: number | undefined;
   private readonly _listeners: CallListener[] = [];
+  private readonly _schema: WireCheck = createWireCheck(schema);
 
   constructor(wire: Pick<HostWire, 'post'>, firstId: number) {
     this._wire = wire;
@@ -64,6 +68,11 @@ export class CheckPeer {
 
   /** Hands one received text to the peer. */
   receive(text: unknown): void {
+    const finding = this._schema.check(text, { from: 'host' });
+    // A text that is no message at all is a well-formed fault below; the schema says no more.
+    if (!finding.ok && finding.problem !== 'is not JSON' && typeof text === 'string') {
+      this._fault('schema', `the host sent ${describeFinding(finding)}`);
+    }
     const decoded = decodeMessage(text);
     if (!decoded.ok) {
       this._fault('well-formed', `the host sent ${shown(text)}: ${decoded.reason}`);
@@ -201,7 +210,10 @@ export class CheckPeer {
   }
 
   private _post(message: WireMessage): void {
-    this._wire.post(encodeMessage(message));
+    const text = encodeMessage(message);
+    // The check's own calls, so that the host's replies are judged against their method.
+    this._schema.check(text, { from: 'module' });
+    this._wire.post(text);
   }
 
   private _fault(rule: ProtocolFault['rule'], what: string): void {

@@ -141,7 +141,12 @@ describe('the host check', () => {
       silentMethod: 'clickStudyDate',
       strayReply: true,
     });
-    expect(failedIds(report)).toEqual(['bridge:userIsLogin', 'bridge:clickStudyDate', 'hygiene:answer-ids']);
+    expect(failedIds(report)).toEqual([
+      'bridge:userIsLogin',
+      'bridge:clickStudyDate',
+      'hygiene:schema',
+      'hygiene:answer-ids',
+    ]);
     const byId = new Map(report.results.map((r) => [r.id, r]));
     expect(byId.get('bridge:userIsLogin')).toMatchObject({
       expected: 'a boolean',
@@ -149,13 +154,19 @@ describe('the host check', () => {
     });
     expect(byId.get('bridge:clickStudyDate')?.got).toBe('no answer');
     expect(byId.get('hygiene:answer-ids')?.got).toContain('id 7');
+    expect(byId.get('hygiene:schema')?.got).toMatch(
+      /^the host sent reply to brelm\.methodchannelplugin\/userIsLogin id \d+ at \/result must be boolean \(schema #\/\$defs\/answer:brelm\.methodchannelplugin:userIsLogin\/type\)$/,
+    );
     expect(JSON.stringify(report)).not.toContain('secret-token');
   });
 
   it('flags metrics sent late or wrong, and a common header that cannot be sent', async () => {
     const { report } = await runAgainstFakeHost({ lateWrongMetrics: true, unsendableHeader: true });
-    expect(failedIds(report)).toEqual(['ready', 'bridge:commonHttpHeader']);
+    expect(failedIds(report)).toEqual(['ready', 'bridge:commonHttpHeader', 'hygiene:schema']);
     const byId = new Map(report.results.map((r) => [r.id, r]));
+    expect(byId.get('hygiene:schema')?.got).toContain(
+      'call brelm.methodchannelplugin/initScreentDensity id 501 at /args/width must match pattern',
+    );
     expect(byId.get('ready')?.got).toBe(
       '"width" "NaN" is not a number; "h5_url" "javascript:alert(1)//" is not an http(s) address; ' +
         'the host called "sendActionToFlutter" on "vantle" before it',

@@ -92,6 +92,7 @@ const STEPS: readonly (readonly [id: string, title: string])[] = [
   ['pop', 'a module pop request answered by the host\'s "pop" action'],
   ['removal', '"sendRemoveFlutterPageNode" after the pop answered'],
   ['hygiene:well-formed', 'every message from the host is a well-formed protocol message'],
+  ['hygiene:schema', 'every message from the host matches the protocol schema (bridge-protocol.schema.json)'],
   ['hygiene:answer-ids', 'answers echo the ids of the calls they answer, once each'],
   ['hygiene:call-ids', "the host's call ids go up by one"],
   ['hygiene:no-answer-to-answer', 'no answer to an answer'],
@@ -418,7 +419,7 @@ export class HostCheck {
   }
 
   private _hygiene(faults: readonly ProtocolFault[]): void {
-    for (const rule of ['well-formed', 'answer-ids', 'call-ids', 'no-answer-to-answer'] as const) {
+    for (const rule of ['well-formed', 'schema', 'answer-ids', 'call-ids', 'no-answer-to-answer'] as const) {
       const broken = faults.filter((fault) => fault.rule === rule).map((fault) => fault.what);
       if (broken.length === 0) this._set(`hygiene:${rule}`, 'passed');
       else this._set(`hygiene:${rule}`, 'failed', { expected: 'no such message', got: broken.join('; ') });

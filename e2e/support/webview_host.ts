@@ -21,8 +21,15 @@ interface Wire {
 
 declare global {
   interface Window {
-    __webViewHost: { sent: string[]; nextId: number; replies: Record<string, unknown> };
+    __webViewHost: {
+      sent: string[];
+      nextId: number;
+      replies: Record<string, unknown>;
+      deliver(text: string): void;
+    };
     studyModule?: { receive(text: string): void };
+    /** The journeys' tap on the wire (./wire_tap.ts), when it is installed. */
+    __wireTap?: (from: 'module' | 'host', text: string) => void;
   }
 }
 
@@ -42,18 +49,22 @@ export function installHostObject([kind, replies]: readonly [
   WebViewPlatform,
   Record<string, unknown>,
 ]): void {
-  window.__webViewHost = { sent: [], nextId: 1, replies: { ...replies } };
+  // Every text to the module goes through `deliver`, as native code evaluates `receive`.
+  const deliver = (text: string) => {
+    window.__wireTap?.('host', text);
+    window.studyModule?.receive(text);
+  };
+  window.__webViewHost = { sent: [], nextId: 1, replies: { ...replies }, deliver };
   const answer = (text: string) => {
     const message = JSON.parse(text) as { kind: string; id: number; channel: string; method: string };
     if (message.kind !== 'call' || message.channel !== 'brelm.methodchannelplugin') return;
     const current = window.__webViewHost.replies;
     const result = Object.hasOwn(current, message.method) ? current[message.method] : null;
-    setTimeout(() =>
-      window.studyModule?.receive(JSON.stringify({ v: 1, kind: 'reply', id: message.id, result })),
-    );
+    setTimeout(() => deliver(JSON.stringify({ v: 1, kind: 'reply', id: message.id, result })));
   };
   const poster = {
     postMessage: (text: string) => {
+      window.__wireTap?.('module', text);
       window.__webViewHost.sent.push(text);
       answer(text);
     },
@@ -116,9 +127,7 @@ export class WebViewHost {
       ([c, m, a]) => {
         const host = window.__webViewHost;
         const callId = host.nextId++;
-        window.studyModule!.receive(
-          JSON.stringify({ v: 1, kind: 'call', id: callId, channel: c, method: m, args: a }),
-        );
+        host.deliver(JSON.stringify({ v: 1, kind: 'call', id: callId, channel: c, method: m, args: a }));
         return callId;
       },
       [channel, method, args ?? null] as const,
@@ -137,10 +146,9 @@ export class WebViewHost {
   async send(channel: string, method: string, args?: unknown): Promise<void> {
     await this.page.evaluate(
       ([c, m, a]) => {
-        const callId = window.__webViewHost.nextId++;
-        window.studyModule!.receive(
-          JSON.stringify({ v: 1, kind: 'call', id: callId, channel: c, method: m, args: a }),
-        );
+        const host = window.__webViewHost;
+        const callId = host.nextId++;
+        host.deliver(JSON.stringify({ v: 1, kind: 'call', id: callId, channel: c, method: m, args: a }));
       },
       [channel, method, args ?? null] as const,
     );

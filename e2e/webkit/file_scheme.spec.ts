@@ -10,6 +10,7 @@ import { noonOf } from '../support/days';
 import { clockScript, injectFirst } from '../support/webkit/page_clock';
 import { expect, test } from '../support/webkit/test';
 import { installHostObject, WebViewHost } from '../support/webview_host';
+import { wireTapScript } from '../support/wire_tap';
 
 test('starts over file:// in an iOS WKWebView: ready, the screen metrics, then a pushed page with its data', async ({
   wk,
@@ -24,7 +25,10 @@ test('starts over file:// in an iOS WKWebView: ready, the screen metrics, then a
       'ios',
       { userIsLogin: true, getUdcToken: 'dev-token-xiaoming', commonHttpHeader: { 'K-App-Platform': 'ios' } },
     ])});`;
-    writeFileSync(index, injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + host));
+    writeFileSync(
+      index,
+      injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + wireTapScript() + host),
+    );
     const url = pathToFileURL(index);
     url.search = '?platform=ios';
     await wk.url(url.href);

@@ -43,10 +43,17 @@ export interface PageClockProxy {
   close(): Promise<void>;
 }
 
-/** Passes every request on `port` to `target` and puts the clock into the HTML answers. */
-export async function startPageClockProxy(target: string, port: number): Promise<PageClockProxy> {
+/**
+ * Passes every request on `port` to `target` and puts the clock into the HTML answers, followed
+ * by `alsoFirst` (another script that must run before the page's own).
+ */
+export async function startPageClockProxy(
+  target: string,
+  port: number,
+  alsoFirst = '',
+): Promise<PageClockProxy> {
   const upstream = new URL(target);
-  let script = '';
+  let script = alsoFirst;
   const server: Server = createServer((incoming, outgoing) => {
     const headers = { ...incoming.headers, host: upstream.host, 'accept-encoding': 'identity' };
     const forward = request(
@@ -92,7 +99,7 @@ export async function startPageClockProxy(target: string, port: number): Promise
   return {
     origin: `http://127.0.0.1:${bound}`,
     startClock: (startsAt) => {
-      script = clockScript(startsAt);
+      script = clockScript(startsAt) + alsoFirst;
     },
     close: () =>
       new Promise<void>((resolve) => {
