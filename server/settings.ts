@@ -1,7 +1,9 @@
 // The development server's settings, read from the environment: where it listens, how it is
 // reached from outside, who may use the development login, how long its tokens last, and the
 // time zone its days are in.
+
 import { join } from 'node:path';
+import { calendarTimeZone } from '../scripts/calendar_time_zone.ts';
 import { type HostEntry, isLoopbackListen, parseHostEntry } from './access.ts';
 
 export type DevLoginMode = 'loopback' | 'on' | 'off';
@@ -23,21 +25,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export const DEFAULT_TOKEN_LIFETIME_HOURS = 24;
 
-/** Where the app's pupils, and so the API's days, are. */
-export const DEFAULT_CALENDAR_TIME_ZONE = 'Asia/Shanghai';
-
-/** A CALENDAR_TIME_ZONE value: an IANA time zone the runtime knows. */
-function readTimeZone(text: string | undefined): string {
-  if (text === undefined || text === '') return DEFAULT_CALENDAR_TIME_ZONE;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: text });
-  } catch {
-    throw new Error(
-      `CALENDAR_TIME_ZONE must be an IANA time zone such as ${DEFAULT_CALENDAR_TIME_ZONE} or Europe/Berlin, got "${text}"`,
-    );
-  }
-  return text;
-}
+export { DEFAULT_CALENDAR_TIME_ZONE } from '../scripts/calendar_time_zone.ts';
 
 /** A PUBLIC_URL value: an http(s) origin, optionally with a path, without a trailing slash. */
 export function readPublicUrl(text: string): string {
@@ -90,7 +78,7 @@ export function readSettings(env: Env, rootDir: string): ServerSettings {
     allowedHosts,
     devLogin: readDevLogin(env.DEV_LOGIN, host),
     tokenLifetimeSeconds: Math.round(hours * 3600),
-    timeZone: readTimeZone(env.CALENDAR_TIME_ZONE),
+    timeZone: calendarTimeZone(env.CALENDAR_TIME_ZONE, 'CALENDAR_TIME_ZONE'),
   };
 }
 
