@@ -120,26 +120,22 @@ function makers(how: (typeof MADE)[number]) {
 }
 
 describe('usePageModel', () => {
-  it.each(MADE)(
-    '%s, with a quick answer, is built once, with its data',
-    async (how) => {
-      const { model, make, settle } = makers(how);
-      await open(make, { firstLoad });
-      settle();
-      await flush();
-      expect(builds).toEqual([]);
-      model.answer.settle();
-      await sleep(20);
-      expect(builds).toEqual(['CONTENT']);
-      expect(model.requests.map((r) => r.page)).toEqual(['page']);
-      // Built again for reasons of its own, the page starts nothing more.
-      await act(() => rebuildPage());
-      expect(model.requests).toHaveLength(1);
-      // "Quick" is within the page's real wait: on a machine busy enough to take that long between
-      // the page's start and the answer, the page is rightly built with its loading state first.
-    },
-    { retry: 2 },
-  );
+  // "Quick" is within the page's real wait: on a machine busy enough to take that long between the
+  // page's start and the answer, the page is rightly built with its loading state first; retried.
+  it.each(MADE)('%s, with a quick answer, is built once, with its data', { retry: 2 }, async (how) => {
+    const { model, make, settle } = makers(how);
+    await open(make, { firstLoad });
+    settle();
+    await flush();
+    expect(builds).toEqual([]);
+    model.answer.settle();
+    await sleep(20);
+    expect(builds).toEqual(['CONTENT']);
+    expect(model.requests.map((r) => r.page)).toEqual(['page']);
+    // Built again for reasons of its own, the page starts nothing more.
+    await act(() => rebuildPage());
+    expect(model.requests).toHaveLength(1);
+  });
 
   it.each(MADE)('%s, with a slow answer, is built with its loading state after the wait', async (how) => {
     const { model, make, settle } = makers(how);
