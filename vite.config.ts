@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { classicChunks } from './scripts/classic_chunks.ts';
+import { switchDefines } from './scripts/mechanism_switches.mjs';
 
 export default defineConfig(({ mode }) => {
   const standalone = mode === 'standalone';
@@ -14,6 +15,8 @@ export default defineConfig(({ mode }) => {
     plugins: [preact(), classicChunks()],
     define: {
       __IS_FLUTTER_PROJECT__: JSON.stringify(standalone),
+      // Every mechanism on unless BENCH_OFF names it (a bench variant, built into its own folder).
+      ...switchDefines(process.env.BENCH_OFF),
     },
     build: {
       outDir: resolve(import.meta.dirname, standalone ? 'dist/module-standalone' : 'dist/module'),

@@ -1,10 +1,12 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { switchDefines } from './scripts/mechanism_switches.mjs';
 
 export default defineConfig({
   plugins: [preact()],
   define: {
     __IS_FLUTTER_PROJECT__: 'false',
+    ...switchDefines(),
   },
   test: {
     projects: [

@@ -34,7 +34,7 @@ export function MyApp(props: MyAppProps) {
         observers={[vantle.vantleNavigatorObserver]}
         home={<HomePage isFlutterProject={props.isFlutterProject} />}
         homeName="/"
-        drawsInOwnTask
+        drawsInOwnTask={!__OFF_DRAW_LATER__}
       />
     </ToastOverlay>
   );

@@ -100,7 +100,7 @@ function opening(route: string, params: WireMap | undefined): VantlePageBuilder 
   if (screen === undefined) throw new Error(`no screen for the route ${route}`);
   // The client's code is asked for before the screen's, so that the GET goes out before the
   // model asks for it where it can.
-  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__) {
+  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__ && !__OFF_GET_AHEAD__) {
     const gets = screen.firstGets(params);
     if ('then' in gets) gets.then(askFirstGets, () => undefined);
     else askFirstGets(gets);
@@ -108,7 +108,8 @@ function opening(route: string, params: WireMap | undefined): VantlePageBuilder 
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
   // A GET asked ahead takes these answers: its token and headers are still asked for it.
-  if (screen.requests && !__IS_FLUTTER_PROJECT__) queueMicrotask(() => HeadersAhead.ask());
+  if (screen.requests && !__IS_FLUTTER_PROJECT__ && !__OFF_HEADERS_AHEAD__)
+    queueMicrotask(() => HeadersAhead.ask());
   return () => lazyScreen(screen.loader, {});
 }
 
