@@ -43,7 +43,7 @@ import { inFreshTab, moduleUrl } from './support/loads.mjs';
 import { benchScreens } from './support/screens.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_MECH_RUNS) || 30);
-const PARALLEL = Math.max(1, Number(process.env.BENCH_MECH_PARALLEL) || 8);
+const PARALLEL = Math.max(1, Number(process.env.BENCH_MECH_PARALLEL) || 6);
 const WAIT_MS = Number(process.env.OPEN_AHEAD_WAIT_MS ?? 2000);
 const DEFAULT_SCREENS = ['error_index_page', 'signstudy', 'mineScoreLevel'];
 /** What a mechanism must buy at p95, on some screen, setting and figure, to pay for itself. */
@@ -184,42 +184,58 @@ function gain(current, variant) {
   return { ms, share, pays: ms >= PAYS_MS || share >= PAYS_SHARE };
 }
 
-/** Per mechanism: its rows and where it pays. */
-function weigh(series, settings, screens) {
-  const out = {};
+/**
+ * The run's noise at p95, per setting: the largest difference between the current build's cold
+ * opens and the launch hint variant's without the hint (the same code) over the screens.
+ */
+function noiseOf(series, settings, routes) {
+  const noise = new Map();
+  for (const setting of settings) {
+    const diffs = routes.map((route) => {
+      const g = gain(
+        stats(series.get(key(CURRENT, setting, route, 'cold'))),
+        stats(series.get(key('launchHint', setting, route, 'cold'))),
+      );
+      return g ? Math.abs(g.ms) : 0;
+    });
+    noise.set(setting, Math.max(0, ...diffs));
+  }
+  return noise;
+}
+
+/** Per mechanism: its rows, where it pays, and where it also buys more than the run's noise. */
+function weigh(series, settings, routes) {
+  const noise = noiseOf(series, settings, routes);
+  const mechanisms = {};
   for (const [mechanism, figures] of Object.entries(MECHANISMS)) {
     const rows = [];
     for (const setting of settings) {
-      for (const screen of screens) {
+      for (const route of routes) {
         for (const figure of figures) {
           // The launch hint's loads without the hint are the noise gauge, not a figure it can buy.
           const gauge = mechanism === 'launchHint' && figure === 'cold';
-          const current = stats(series.get(key(CURRENT, setting.name, screen.route, figure)));
-          const variant = stats(series.get(key(mechanism, setting.name, screen.route, figure)));
-          rows.push({
-            setting: setting.name,
-            screen: screen.route,
-            figure,
-            gauge,
-            current,
-            variant,
-            gain: gain(current, variant),
-          });
+          const current = stats(series.get(key(CURRENT, setting, route, figure)));
+          const variant = stats(series.get(key(mechanism, setting, route, figure)));
+          const bought = gain(current, variant);
+          const beyondNoise = bought?.pays === true && bought.ms > noise.get(setting);
+          rows.push({ setting, screen: route, figure, gauge, current, variant, gain: bought, beyondNoise });
         }
       }
     }
+    const name = (row) => `${row.screen} / ${row.setting} / ${FIGURES[row.figure].label}`;
     const paying = rows.filter((row) => !row.gauge && row.gain?.pays);
-    out[mechanism] = {
+    mechanisms[mechanism] = {
       rows,
-      paying: paying.map((row) => `${row.screen} / ${row.setting} / ${FIGURES[row.figure].label}`),
+      paying: paying.map(name),
+      beyondNoise: paying.filter((row) => row.beyondNoise).map(name),
     };
   }
-  return out;
+  return { noise, mechanisms };
 }
 
-function printTable(weighed) {
+function printTable({ mechanisms }) {
   const head = `  ${'setting'.padEnd(16)} ${'screen'.padEnd(17)} ${'figure'.padEnd(25)} ${'current p50 / p95'.padStart(17)}   ${'variant p50 / p95'.padStart(17)}   ${'buys at p95'.padStart(16)}  n`;
-  for (const [mechanism, { rows, paying }] of Object.entries(weighed)) {
+  for (const [mechanism, { rows, paying, beyondNoise }] of Object.entries(mechanisms)) {
     console.log(`${mechanism} (${MECHANISM_SWITCHES[mechanism]} off)`);
     console.log(head);
     for (const row of rows) {
@@ -227,36 +243,75 @@ function printTable(weighed) {
       const bought = row.gain
         ? `${row.gain.ms >= 0 ? '+' : ''}${row.gain.ms.toFixed(1)} ms ${row.gain.share >= 0 ? '+' : ''}${(row.gain.share * 100).toFixed(1)}%`
         : '—';
-      const mark = row.gauge ? ' (same code: noise)' : row.gain?.pays ? ' *' : '';
+      const mark = row.gauge ? ' (same code: noise)' : row.gain?.pays ? (row.beyondNoise ? ' **' : ' *') : '';
       const n = `${row.current?.n ?? 0}/${row.variant?.n ?? 0}`;
       console.log(
         `  ${row.setting.padEnd(16)} ${row.screen.padEnd(17)} ${FIGURES[row.figure].label.padEnd(25)} ${cell(row.current)}   ${cell(row.variant)}   ${bought.padStart(16)}  ${n}${mark}`,
       );
     }
-    console.log(`  verdict: ${paying.length ? `pays (${paying.length} cells, * above)` : 'does not pay'}`);
+    console.log(
+      `  verdict: ${paying.length ? `pays (${paying.length} cells marked * or **; ** where it also buys more than the run's noise: ${beyondNoise.length})` : 'does not pay'}`,
+    );
     console.log('');
   }
 }
 
-function printVerdicts(weighed, previous) {
+function printVerdicts({ noise, mechanisms }, previous) {
+  console.log(
+    `The run's noise at p95 (cold open, same code in both builds; the largest difference over the screens): ${[...noise].map(([setting, ms]) => `${setting} ${ms.toFixed(1)} ms`).join(', ')}`,
+  );
   console.log(
     `Verdicts (pays: buys ≥ ${PAYS_MS} ms or ≥ ${PAYS_SHARE * 100} % at p95 on some screen, setting and figure)`,
   );
-  for (const [mechanism, { paying }] of Object.entries(weighed)) {
+  for (const [mechanism, { paying, beyondNoise }] of Object.entries(mechanisms)) {
     const now = paying.length > 0;
-    let line = `  ${mechanism.padEnd(18)} this run: ${now ? 'pays' : 'does not pay'}`;
+    let line = `  ${mechanism.padEnd(18)} this run: ${now ? `pays (${paying.length} cells, ${beyondNoise.length} beyond the noise)` : 'does not pay'}`;
     if (previous) {
       const before = previous.verdicts?.[mechanism];
       if (before === undefined) line += '; previous run: not measured';
       else {
         const both = before.length > 0 && now;
         const same = paying.filter((cell) => before.includes(cell));
+        const sameBeyond = beyondNoise.filter((cell) => previous.beyondNoise?.[mechanism]?.includes(cell));
         line += `; previous run: ${before.length ? 'pays' : 'does not pay'} → ${both ? 'STAYS' : 'GOES'} by the two-run rule`;
-        if (both) line += ` (same cells in both: ${same.length ? same.join('; ') : 'none'})`;
+        if (both)
+          line += ` (the same cell in both runs: ${same.length}, beyond the noise in both: ${sameBeyond.length ? sameBeyond.join('; ') : 'none'})`;
       }
     }
     console.log(line);
   }
+}
+
+/** Prints the table and the verdicts of `series`; returns what `weigh` made of them. */
+function report(series, settings, routes) {
+  console.log('');
+  console.log(
+    'What each mechanism buys: the current build against the build with it off (ms; buys = variant − current at p95)',
+  );
+  console.log('');
+  const weighed = weigh(series, settings, routes);
+  printTable(weighed);
+  const previousFile = process.env.BENCH_MECH_PREVIOUS;
+  const previous = previousFile ? JSON.parse(readFileSync(previousFile, 'utf8')) : undefined;
+  printVerdicts(weighed, previous);
+  return weighed;
+}
+
+/** BENCH_MECH_REPORT=<a run's file>: that run's table and verdicts again, without measuring. */
+function reportAgain(file) {
+  const saved = JSON.parse(readFileSync(file, 'utf8'));
+  const series = new Map(Object.entries(saved.series));
+  const keys = [...series.keys()].map((k) => k.split('|'));
+  const settings = saved.settings ?? [...new Set(keys.map((k) => k[1]))];
+  const routes = saved.routes ?? [...new Set(keys.map((k) => k[2]))];
+  console.log(
+    `The run of ${saved.started}: ${saved.runs} loads each, ${saved.parallel} at a time, ${saved.minutes.toFixed(1)} min`,
+  );
+  report(series, settings, routes);
+  console.log('');
+  console.log(
+    `Load average at start ${saved.loadAtStart.map((l) => l.toFixed(2)).join(' ')}, at end ${saved.loadAtEnd.map((l) => l.toFixed(2)).join(' ')}`,
+  );
 }
 
 // --- the run -------------------------------------------------------------------------------------
@@ -340,16 +395,9 @@ async function main() {
     );
   });
 
-  console.log('');
-  console.log(
-    'What each mechanism buys: the current build against the build with it off (ms; buys = variant − current at p95)',
-  );
-  console.log('');
-  const weighed = weigh(series, SETTINGS, screens);
-  printTable(weighed);
-  const previousFile = process.env.BENCH_MECH_PREVIOUS;
-  const previous = previousFile ? JSON.parse(readFileSync(previousFile, 'utf8')) : undefined;
-  printVerdicts(weighed, previous);
+  const settings = SETTINGS.map((setting) => setting.name);
+  const routes = screens.map((screen) => screen.route);
+  const weighed = report(series, settings, routes);
   if (failures.size) {
     console.log('');
     console.log('Loads that failed:');
@@ -375,7 +423,12 @@ async function main() {
         loadAtEnd,
         runs: RUNS,
         parallel: PARALLEL,
-        verdicts: Object.fromEntries(Object.entries(weighed).map(([m, w]) => [m, w.paying])),
+        settings,
+        routes,
+        verdicts: Object.fromEntries(Object.entries(weighed.mechanisms).map(([m, w]) => [m, w.paying])),
+        beyondNoise: Object.fromEntries(
+          Object.entries(weighed.mechanisms).map(([m, w]) => [m, w.beyondNoise]),
+        ),
         series: Object.fromEntries(series),
       },
       null,
@@ -386,7 +439,8 @@ async function main() {
 }
 
 try {
-  await main();
+  if (process.env.BENCH_MECH_REPORT) reportAgain(process.env.BENCH_MECH_REPORT);
+  else await main();
 } catch (error) {
   console.error(`bench: ${error instanceof Error ? error.stack : String(error)}`);
   process.exitCode = 1;
