@@ -282,6 +282,23 @@ function printVerdicts({ noise, mechanisms }, previous) {
   }
 }
 
+/** The hint's whole effect in each build: its cold open without the hint against with it. */
+function printHintEffect(series, settings, routes) {
+  console.log('The launch hint in each build: cold open p95 without the hint → with it');
+  for (const setting of settings) {
+    for (const route of routes) {
+      const cells = [CURRENT, 'launchHint'].map((build) => {
+        const without = stats(series.get(key(build, setting, route, 'cold')));
+        const withHint = stats(series.get(key(build, setting, route, 'coldHint')));
+        if (!without || !withHint) return `${build} not measured`;
+        return `${build} ${fmt(without.p95)} → ${fmt(withHint.p95)} (${withHint.p95 <= without.p95 ? '−' : '+'}${Math.abs(withHint.p95 - without.p95).toFixed(1)})`;
+      });
+      console.log(`  ${setting.padEnd(16)} ${route.padEnd(17)} ${cells.join('   ')}`);
+    }
+  }
+  console.log('');
+}
+
 /** Prints the table and the verdicts of `series`; returns what `weigh` made of them. */
 function report(series, settings, routes) {
   console.log('');
@@ -291,6 +308,7 @@ function report(series, settings, routes) {
   console.log('');
   const weighed = weigh(series, settings, routes);
   printTable(weighed);
+  printHintEffect(series, settings, routes);
   const previousFile = process.env.BENCH_MECH_PREVIOUS;
   const previous = previousFile ? JSON.parse(readFileSync(previousFile, 'utf8')) : undefined;
   printVerdicts(weighed, previous);
