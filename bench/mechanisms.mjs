@@ -82,9 +82,15 @@ const MECHANISMS = {
 };
 
 const CURRENT = 'current';
+/**
+ * The current build once more, from a server of its own, loaded for every figure like a variant:
+ * what it "buys" is the run's noise (and any bias of the order of the loads).
+ */
+const CONTROL = 'control';
+const WEIGHED = { ...MECHANISMS, [CONTROL]: Object.keys(FIGURES) };
 
 function loadsOf(build) {
-  const figures = build === CURRENT ? Object.keys(FIGURES) : MECHANISMS[build];
+  const figures = build === CURRENT ? Object.keys(FIGURES) : WEIGHED[build];
   return [...new Set(figures.map((figure) => FIGURES[figure].load))];
 }
 
@@ -184,18 +190,24 @@ function gain(current, variant) {
   return { ms, share, pays: ms >= PAYS_MS || share >= PAYS_SHARE };
 }
 
-/**
- * The run's noise at p95, per setting: the largest difference between the current build's cold
- * opens and the launch hint variant's without the hint (the same code) over the screens.
- */
+/** The cells where the same code is loaded twice: the control's, or else the launch hint variant's cold opens. */
+function sameCodeCells(series, setting, routes) {
+  const hasControl = [...series.keys()].some((k) => k.startsWith(`${CONTROL}|`));
+  const [build, figures] = hasControl ? [CONTROL, Object.keys(FIGURES)] : ['launchHint', ['cold']];
+  return routes.flatMap((route) =>
+    figures.map((figure) => ({
+      current: stats(series.get(key(CURRENT, setting, route, figure))),
+      variant: stats(series.get(key(build, setting, route, figure))),
+    })),
+  );
+}
+
+/** The run's noise at p95, per setting: the largest difference between two loads of the same code. */
 function noiseOf(series, settings, routes) {
   const noise = new Map();
   for (const setting of settings) {
-    const diffs = routes.map((route) => {
-      const g = gain(
-        stats(series.get(key(CURRENT, setting, route, 'cold'))),
-        stats(series.get(key('launchHint', setting, route, 'cold'))),
-      );
+    const diffs = sameCodeCells(series, setting, routes).map((cell) => {
+      const g = gain(cell.current, cell.variant);
       return g ? Math.abs(g.ms) : 0;
     });
     noise.set(setting, Math.max(0, ...diffs));
@@ -207,7 +219,7 @@ function noiseOf(series, settings, routes) {
 function weigh(series, settings, routes) {
   const noise = noiseOf(series, settings, routes);
   const mechanisms = {};
-  for (const [mechanism, figures] of Object.entries(MECHANISMS)) {
+  for (const [mechanism, figures] of Object.entries(WEIGHED)) {
     const rows = [];
     for (const setting of settings) {
       for (const route of routes) {
@@ -224,6 +236,7 @@ function weigh(series, settings, routes) {
     }
     const name = (row) => `${row.screen} / ${row.setting} / ${FIGURES[row.figure].label}`;
     const paying = rows.filter((row) => !row.gauge && row.gain?.pays);
+    // The control's own cells are the noise: none is beyond it.
     mechanisms[mechanism] = {
       rows,
       paying: paying.map(name),
@@ -236,7 +249,11 @@ function weigh(series, settings, routes) {
 function printTable({ mechanisms }) {
   const head = `  ${'setting'.padEnd(16)} ${'screen'.padEnd(17)} ${'figure'.padEnd(25)} ${'current p50 / p95'.padStart(17)}   ${'variant p50 / p95'.padStart(17)}   ${'buys at p95'.padStart(16)}  n`;
   for (const [mechanism, { rows, paying, beyondNoise }] of Object.entries(mechanisms)) {
-    console.log(`${mechanism} (${MECHANISM_SWITCHES[mechanism]} off)`);
+    console.log(
+      mechanism === CONTROL
+        ? `${CONTROL} (the current build again: what it "buys" is noise)`
+        : `${mechanism} (${MECHANISM_SWITCHES[mechanism]} off)`,
+    );
     console.log(head);
     for (const row of rows) {
       const cell = (s) => (s ? `${fmt(s.p50)} / ${fmt(s.p95)}` : 'not measured').padStart(17);
@@ -258,15 +275,28 @@ function printTable({ mechanisms }) {
 
 function printVerdicts({ noise, mechanisms }, previous) {
   console.log(
-    `The run's noise at p95 (cold open, same code in both builds; the largest difference over the screens): ${[...noise].map(([setting, ms]) => `${setting} ${ms.toFixed(1)} ms`).join(', ')}`,
+    `The run's noise at p95 (the same code loaded twice, the control's figures; the largest difference over the screens and figures): ${[...noise].map(([setting, ms]) => `${setting} ${ms.toFixed(1)} ms`).join(', ')}`,
   );
   console.log(
     `Verdicts (pays: buys ≥ ${PAYS_MS} ms or ≥ ${PAYS_SHARE * 100} % at p95 on some screen, setting and figure)`,
   );
-  for (const [mechanism, { paying, beyondNoise }] of Object.entries(mechanisms)) {
+  const control = mechanisms[CONTROL].rows.filter((row) => row.gain);
+  const gauges = control.length ? control : mechanisms.launchHint.rows.filter((row) => row.gauge && row.gain);
+  console.log(
+    `  the same code passes the rule too in ${gauges.filter((row) => row.gain.pays).length} of ${gauges.length} cells; at p50 it differs by ${gauges.map((row) => (row.variant.p50 - row.current.p50).toFixed(1)).join(', ')} ms`,
+  );
+  for (const [mechanism, { paying, beyondNoise, rows }] of Object.entries(mechanisms)) {
     const now = paying.length > 0;
+    // What it buys at p50 over its cells: less swayed by the machine's load than p95.
+    const atP50 = rows
+      .filter((row) => !row.gauge && row.current && row.variant)
+      .map((row) => row.variant.p50 - row.current.p50)
+      .sort((a, b) => a - b);
+    const p50Line = atP50.length
+      ? `; at p50 it buys ${atP50[0].toFixed(1)} … ${atP50[atP50.length - 1].toFixed(1)} ms (median ${atP50[Math.floor(atP50.length / 2)].toFixed(1)}; ≥ ${PAYS_MS} ms in ${atP50.filter((ms) => ms >= PAYS_MS).length} of ${atP50.length} cells)`
+      : '';
     let line = `  ${mechanism.padEnd(18)} this run: ${now ? `pays (${paying.length} cells, ${beyondNoise.length} beyond the noise)` : 'does not pay'}`;
-    if (previous) {
+    if (previous && mechanism !== CONTROL) {
       const before = previous.verdicts?.[mechanism];
       if (before === undefined) line += '; previous run: not measured';
       else {
@@ -278,7 +308,7 @@ function printVerdicts({ noise, mechanisms }, previous) {
           line += ` (the same cell in both runs: ${same.length}, beyond the noise in both: ${sameBeyond.length ? sameBeyond.join('; ') : 'none'})`;
       }
     }
-    console.log(line);
+    console.log(line + p50Line);
   }
 }
 
@@ -340,8 +370,9 @@ async function main() {
   console.log(
     `Mechanisms: load average at start ${loadAtStart.map((l) => l.toFixed(2)).join(' ')}; ${RUNS} loads per figure, screen, setting and build, ${PARALLEL} at a time`,
   );
-  const builds = [CURRENT, ...Object.keys(MECHANISMS)];
-  const dirs = await buildAll(builds);
+  const builds = [CURRENT, ...Object.keys(WEIGHED)];
+  const dirs = await buildAll(builds.filter((build) => build !== CONTROL));
+  dirs.set(CONTROL, dirs.get(CURRENT));
   console.log(`  built ${builds.length} builds in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 
   // One server per build and setting; the first lends the others its pages and API answers.
