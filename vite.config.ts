@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, loadEnv } from 'vite';
 import { calendarTimeZone } from './scripts/calendar_time_zone.ts';
 import { classicChunks } from './scripts/classic_chunks.ts';
+import { switchDefines } from './scripts/mechanism_switches.mjs';
 
 export default defineConfig(({ mode }) => {
   const standalone = mode === 'standalone';
@@ -18,6 +19,8 @@ export default defineConfig(({ mode }) => {
     define: {
       __IS_FLUTTER_PROJECT__: JSON.stringify(standalone),
       __CALENDAR_TIME_ZONE__: JSON.stringify(timeZone),
+      // Every mechanism on unless BENCH_OFF names it (a bench variant, built into its own folder).
+      ...switchDefines(process.env.BENCH_OFF),
     },
     build: {
       outDir: resolve(import.meta.dirname, standalone ? 'dist/module-standalone' : 'dist/module'),

@@ -1,11 +1,13 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { switchDefines } from './scripts/mechanism_switches.mjs';
 
 export default defineConfig({
   plugins: [preact()],
   define: {
     __IS_FLUTTER_PROJECT__: 'false',
     __CALENDAR_TIME_ZONE__: JSON.stringify('Asia/Shanghai'),
+    ...switchDefines(),
   },
   test: {
     projects: [

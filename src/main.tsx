@@ -20,9 +20,9 @@ function main(): void {
   // each chunk in a task of its own, before the host's push comes. Every screen but one asks the
   // API as it opens: its first GET can then go out as the push arrives.
   const hinted = launchHint(location.search, RouterBuilder.builders.keys());
-  const release = holdChunks();
-  RouterBuilder.prepareFirstGets();
-  if (hinted !== undefined) void RouterBuilder.preloadScreen(hinted);
+  const release = __OFF_CHUNK_HOLD__ ? () => undefined : holdChunks();
+  if (!__OFF_PREPARE_FIRST_GETS__) RouterBuilder.prepareFirstGets();
+  if (hinted !== undefined && !__OFF_LAUNCH_HINT__) void RouterBuilder.preloadScreen(hinted);
   // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
   // navigator in one go would be one long task on a slow phone. The host calls nothing before
   // "ready", which goes once the app root is mounted, ahead of what the module said meanwhile.
@@ -34,17 +34,17 @@ function main(): void {
           release();
           // The Chinese font's first layout, paid while idle rather than by the first page, at
           // the sizes of the host's metrics.
-          afterStartUp(() => warmUpFirstTexts(document, afterStartUp));
+          if (!__OFF_WARM_UP_TEXT__) afterStartUp(() => warmUpFirstTexts(document, afterStartUp));
           afterStartUp(() => {
             // The worker starts once its chunk is here, so the first month's layout finds it running.
             import('./app_worker_factory').then(
               (worker) => {
                 setComputeWorker(worker.createAppWorker);
-                prestartComputeWorker();
+                if (!__OFF_PRESTART_WORKER__) prestartComputeWorker();
               },
               () => undefined,
             );
-            preloadScreens(afterStartUp);
+            if (!__OFF_PRELOAD_SCREENS__) preloadScreens(afterStartUp);
           });
         }}
       />,

@@ -221,20 +221,39 @@ function answer(req, res, compressed, { status = 200, type, body, key, cache = '
   res.writeHead(status, headers).end(req.method === 'HEAD' ? undefined : payload);
 }
 
+/** The build's scripts that its page loads itself (`<script src>`): every other one is fetched lazily. */
+function entryScripts(moduleHtml) {
+  return new Set(
+    [...moduleHtml.matchAll(/<script\b[^>]*\bsrc="\.?\/?([^"]+)"/g)].map((m) => `/module/${m[1]}`),
+  );
+}
+
 /**
  * Starts the bench server: the embedded build (`moduleDir`, MODULE_DIR unless given) at /module/
  * (with /module/bench.html, the build's page hosted by the bench host), the bench pages at
  * /bench/, and /api/, /static/ and /h5/ from the development server's answers, kept in memory. `requests` lists the API addresses asked for,
  * in order, for a runner that wants to know what a page fetched.
+ *
+ * `apiDelayMs` (BENCH_API_DELAY_MS unless given) delays every API answer; `chunkDelayMs` every
+ * lazily loaded script of the build (each screen's chunk and what it needs), as a low-end phone
+ * reads its app's files slowly. `shareWith`, another bench server, lends this one its bench pages,
+ * its API answers (one development server for both) and its compressed bodies, for a runner that
+ * serves many builds or settings at once.
  */
-export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
-  const pagesDir = await buildScripts(PAGE_SCRIPTS);
+export async function startBenchServer({
+  moduleDir = MODULE_DIR,
+  apiDelayMs = API_DELAY_MS,
+  chunkDelayMs = 0,
+  shareWith,
+} = {}) {
+  const pagesDir = shareWith?.shared.pagesDir ?? (await buildScripts(PAGE_SCRIPTS));
   const moduleHtml = readFileSync(join(moduleDir, 'index.html'), 'utf8');
   const pages = benchPages(moduleHtml, pagesDir);
-  const remembered = new Map();
-  const compressed = new Map();
+  const entries = entryScripts(moduleHtml);
+  const remembered = shareWith?.shared.remembered ?? new Map();
+  const compressed = shareWith?.shared.compressed ?? new Map();
   const requests = [];
-  let dev;
+  let dev = shareWith?.shared.dev;
 
   async function fromDevServer(req, path) {
     let entry = remembered.get(path);
@@ -261,7 +280,8 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
       answer(req, res, compressed, {
         type: CONTENT_TYPES['.html'],
         body: Buffer.from(fixed),
-        key: path,
+        // The hosted page is the build's own: a server sharing the compressed bodies has its own.
+        key: `${moduleDir}:${path}`,
         cache: 'no-store',
       });
       return;
@@ -274,7 +294,7 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
       const address = path + url.search;
       if (path.startsWith('/api/')) requests.push(address);
       fromDevServer(req, address).then(
-        (entry) => setTimeout(() => answer(req, res, compressed, { ...entry, key: address }), API_DELAY_MS),
+        (entry) => setTimeout(() => answer(req, res, compressed, { ...entry, key: address }), apiDelayMs),
         (error) => res.writeHead(502).end(String(error)),
       );
       return;
@@ -291,12 +311,16 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
         // The build's file names carry their content hash, so they may be kept, as a host keeps
         // its offline package.
         const cache = prefix === '/module/' ? 'public, max-age=31536000, immutable' : 'no-cache';
-        answer(req, res, compressed, {
-          type: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-          body: readFileSync(file),
-          key: file,
-          cache,
-        });
+        const reply = () =>
+          answer(req, res, compressed, {
+            type: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+            body: readFileSync(file),
+            key: file,
+            cache,
+          });
+        const late = chunkDelayMs > 0 && prefix === '/module/' && file.endsWith('.js') && !entries.has(path);
+        if (late) setTimeout(reply, chunkDelayMs);
+        else reply();
         return;
       } catch {
         break;
@@ -308,11 +332,13 @@ export async function startBenchServer({ moduleDir = MODULE_DIR } = {}) {
   const base = `http://127.0.0.1:${server.address().port}`;
   onCleanup(() => new Promise((done) => server.close(() => done())));
   server.unref();
-  dev = await startDevServer(base);
+  dev ??= await startDevServer(base);
 
   return {
     base,
     requests,
+    /** What a server started `shareWith` this one takes from it. */
+    shared: { pagesDir, remembered, compressed, dev },
     /** The development server's answer to `path` (kept like every other). */
     async devJson(path) {
       const entry = await fromDevServer({ headers: { authorization: BENCH_TOKEN } }, path);

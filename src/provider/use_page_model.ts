@@ -68,7 +68,7 @@ export function usePageModel<T extends ChangeNotifier>(
     let cancelWait = () => {};
     const start = (model: T) => {
       const answer = page.options.firstLoad?.(model);
-      if (answer === undefined || !waitsForAnswer(page.options)) setBuilt(model);
+      if (answer === undefined || !waitsForAnswer(page.options) || __OFF_FIRST_ANSWER_WAIT__) setBuilt(model);
       else cancelWait = afterAnswerOrWait(answer, FIRST_ANSWER_WAIT_MS, () => setBuilt(model));
     };
     if (page.model !== undefined) {

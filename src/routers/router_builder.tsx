@@ -161,12 +161,12 @@ function sendFirstGet(first: FirstGet, gone: AbortSignal | undefined): void {
 function opening(screen: ScreenRecord, params: WireMap | undefined, gone?: AbortSignal): VantlePageBuilder {
   // The first GETs' reader and the client's code are asked for before the screen's, so that the
   // GET goes out before the model asks for it where it can.
-  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__)
+  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__ && !__OFF_GET_AHEAD__)
     sendFirstGets(screen.firstGets, params, gone);
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
   // A GET asked ahead takes these answers: its token and headers are still asked for it.
-  if (screen.requests && !__IS_FLUTTER_PROJECT__)
+  if (screen.requests && !__IS_FLUTTER_PROJECT__ && !__OFF_HEADERS_AHEAD__)
     queueMicrotask(() => {
       if (gone?.aborted !== true) HeadersAhead.ask();
     });
