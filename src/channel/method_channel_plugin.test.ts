@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../bean/common/user';
 import { Config } from '../config/config';
-import { GetAhead } from '../http/get_ahead';
+import { GetAhead } from '../http/asked_ahead';
 import type { HostEnd } from '../platform/channel/host_end';
 import { createMemoryBridgePair } from '../platform/channel/memory_bridge';
 import { setDefaultMessenger } from '../platform/channel/messenger';

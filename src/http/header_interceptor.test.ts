@@ -8,9 +8,8 @@ import { setDefaultMessenger } from '../platform/channel/messenger';
 import type { MethodCall } from '../platform/channel/method_channel';
 import { captureDebugLog } from '../platform/debug_log';
 import { RequestOptions } from '../platform/http/request_options';
-import { ASKED_AHEAD_MS } from './get_ahead';
+import { ASKED_AHEAD_MS, HeadersAhead } from './asked_ahead';
 import { HeaderInterceptor } from './header_interceptor';
-import { HeadersAhead } from './headers_ahead';
 
 let host: HostEnd;
 let answer: (call: MethodCall) => unknown;
@@ -140,7 +139,7 @@ describe('answers asked ahead, as a page is pushed', () => {
   });
 
   it.each<[string, () => void]>([
-    ['asked too long ago', () => HeadersAhead.ask(Date.now() - ASKED_AHEAD_MS - 1)],
+    ['asked too long ago', () => HeadersAhead.ask(undefined, Date.now() - ASKED_AHEAD_MS - 1)],
     [
       'asked before a login',
       () => {
@@ -152,6 +151,17 @@ describe('answers asked ahead, as a page is pushed', () => {
     before();
     const { passed } = await intercept(new HeaderInterceptor({ standalone: false }));
     expect(passed?.headers.Authorization).toBe('token-2');
+  });
+
+  it('are dropped when the route they were asked for leaves untaken', async () => {
+    const route = new AbortController();
+    HeadersAhead.ask(route.signal);
+    route.abort();
+    const { passed } = await intercept(new HeaderInterceptor({ standalone: false }));
+    expect(passed?.headers.Authorization).toBe('token-2');
+    // Asked for a route that has gone already, nothing is asked at all.
+    HeadersAhead.ask(route.signal);
+    expect(hostCalls().filter((method) => method === 'getUdcToken')).toHaveLength(2);
   });
 
   it('that failed end the request unsent, as an answer that fails then would', async () => {

@@ -5,7 +5,7 @@ import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import { debugLog } from '../platform/debug_log';
 import type { Interceptor, RequestInterceptorHandler } from '../platform/http/interceptor';
 import type { RequestOptions } from '../platform/http/request_options';
-import { HeadersAhead } from './headers_ahead';
+import { HeadersAhead } from './asked_ahead';
 
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 30000;

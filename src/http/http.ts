@@ -10,10 +10,10 @@ import { HttpClientError } from '../platform/http/http_client_error';
 import type { HttpResponse } from '../platform/http/http_response';
 import { registerReset } from '../platform/reset_registry';
 import { ApiInterceptor } from './api_interceptor';
+import { GetAhead } from './asked_ahead';
 import { BaseHttp, BodyDecodingError } from './base_http';
 import { BaseResponse } from './base_response';
 import type { EntityOf, EntityType } from './entity_factory';
-import { GetAhead } from './get_ahead';
 import { HttpError } from './http_error';
 import { NetMethod } from './net_method';
 

@@ -9,8 +9,7 @@
 // which end with the route if it leaves before a page took them.
 import type { ComponentType } from 'preact';
 import { Config } from '../config/config';
-import { type FirstGet, type FirstGetsReader, GetAhead } from '../http/get_ahead';
-import { HeadersAhead } from '../http/headers_ahead';
+import { type FirstGet, type FirstGetsReader, GetAhead, HeadersAhead } from '../http/asked_ahead';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
 import { ScreenLoadFailed } from '../widgets/screen_load_failed';
@@ -165,11 +164,9 @@ function opening(screen: ScreenRecord, params: WireMap | undefined, gone?: Abort
     sendFirstGets(screen.firstGets, params, gone);
   if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
   // After the push's own messages to the host (its boundary node goes out first), not before them.
-  // A GET asked ahead takes these answers: its token and headers are still asked for it.
+  // The first GET sent above takes these answers.
   if (screen.requests && !__IS_FLUTTER_PROJECT__ && !__OFF_HEADERS_AHEAD__)
-    queueMicrotask(() => {
-      if (gone?.aborted !== true) HeadersAhead.ask();
-    });
+    queueMicrotask(() => HeadersAhead.ask(gone));
   const failed = (retry: () => void) => <ScreenLoadFailed title={screen.title} onRetry={retry} />;
   return () => lazyScreen(screen.loader, {}, failed);
 }

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { act, configure, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetAhead } from '../../../http/get_ahead';
+import { GetAhead } from '../../../http/asked_ahead';
 import { ROUTES } from '../../../routers/routes';
 import { type AppFixture, flush, setUpApp } from '../../../testing/app_fixture';
 import type { WireMap } from '../../../vantle/channel/wire_reader';

@@ -3,7 +3,7 @@
 // today is signed in already: otherwise today's sign-in must come first, and the months after it,
 // as the page's model sends them.
 import { SIGNS_PATH, signsQuery } from '../../../http/api_paths';
-import type { FirstGet, FirstGetsReader } from '../../../http/get_ahead';
+import type { FirstGet, FirstGetsReader } from '../../../http/asked_ahead';
 import type { WireMap } from '../../../vantle/channel/wire_reader';
 import { calendarMonths, firstStripMonths, readSignStudyParams } from './sign_study_params';
 

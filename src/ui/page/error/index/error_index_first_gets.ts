@@ -2,7 +2,7 @@
 // and term the home will start with, read as the home reads them.
 
 import { WRONG_HOME_PATH, wrongHomeQuery } from '../../../../http/api_paths';
-import type { FirstGet, FirstGetsReader } from '../../../../http/get_ahead';
+import type { FirstGet, FirstGetsReader } from '../../../../http/asked_ahead';
 import type { WireMap } from '../../../../vantle/channel/wire_reader';
 import { readErrorIndexArgs } from './error_index_args';
 import { readGradeTerm } from './initial_grade_term';

@@ -8,8 +8,8 @@ import { ROUTES } from '../routers/routes';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 import { PersistentCommon } from '../util/sp/persistent_common';
 import { LABEL_PATH, SCORES_PATH, WRONG_HOME_PATH } from './api_paths';
+import { ASKED_AHEAD_MS, GetAhead } from './asked_ahead';
 import type { BaseResponse } from './base_response';
-import { ASKED_AHEAD_MS, GetAhead } from './get_ahead';
 import { brelm_api, sendAhead } from './http';
 
 const URL_A = 'https://api.test/api/v2/users/scores';

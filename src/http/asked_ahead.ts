@@ -1,14 +1,16 @@
-// What a pushed page will ask the API for first, asked as the page is pushed while its code still
-// loads: the page model's first identical GET then takes that answer instead of sending its own.
+// What a pushed page will ask for first, asked as the page is pushed while its code still loads:
+// the host's token and common headers for its first request, and the GETs it sends first. The page
+// model's first request then takes those answers instead of asking again.
 //
-// One cache, one rule. An entry is good for `ASKED_AHEAD_MS` after it was asked and only while the
-// host has sent no login notice since (the answer would carry the token of before); it is taken at
-// most once. Nothing in it outlives its use: an entry is aborted when a newer ask of the same GET
+// One cache, one rule, one shape. Every entry records when it was asked and how many login
+// notices the host had sent by then; it is good for `ASKED_AHEAD_MS` and only while no login
+// notice has come since (the answer would carry the token of before), and it is taken at most
+// once. Nothing in it outlives its use: an entry is dropped (a GET aborted) when a newer ask
 // replaces it, when its window runs out untaken, and when the route it was asked for leaves before
-// a model took it. A taken entry belongs to its taker and is aborted with the taker's signal.
+// a model took it. A taken GET belongs to its taker and is aborted with the taker's signal.
 //
-// The request is held as the page is pushed and sent once the client's code is there: a model that
-// asks before then takes the request all the same, and waits for it to be sent.
+// A GET is held as the page is pushed and sent once the client's code is there: a model that asks
+// before then takes the request all the same, and waits for it to be sent.
 import { MethodChannelPlugin } from '../channel/method_channel_plugin';
 import type { HttpResponse } from '../platform/http/http_response';
 import { registerReset } from '../platform/reset_registry';
@@ -35,11 +37,26 @@ export type FirstGetsReader = (
 /** Sends the GET asked ahead; aborting the signal cancels it. */
 export type SendAhead = (signal: AbortSignal) => Promise<HttpResponse | null>;
 
-/** A GET asked ahead and not yet taken. */
+/** What every entry records: when it was asked, and the host's login notices by then. */
 interface Asked {
-  readonly kind: 'asked';
   readonly at: number;
   readonly logins: number;
+}
+
+function asked(now: number): Asked {
+  return { at: now, logins: MethodChannelPlugin.loginCount };
+}
+
+/** Whether `entry` may still serve a request at `now`: within the window, and no login notice since. */
+function fresh(entry: Asked, now: number): boolean {
+  return (
+    now >= entry.at && now - entry.at <= ASKED_AHEAD_MS && entry.logins === MethodChannelPlugin.loginCount
+  );
+}
+
+/** A GET asked ahead and not yet taken. */
+interface GetAsked extends Asked {
+  readonly kind: 'asked';
   readonly response: Promise<HttpResponse | null>;
   readonly controller: AbortController;
   readonly expiry: ReturnType<typeof setTimeout>;
@@ -50,21 +67,11 @@ interface Asked {
  * A GET whose page found nothing asked ahead and sent it itself: an ask of it that comes later
  * (its reader's code was slower than the page's) would only send it twice.
  */
-interface SentOwn {
+interface SentOwn extends Asked {
   readonly kind: 'sentOwn';
-  readonly at: number;
-  readonly logins: number;
 }
 
-const entries = new Map<string, Asked | SentOwn>();
-
-/**
- * Whether what was asked at `at`, when the host had sent `logins` login notices, may still serve a
- * request at `now`: within the window, and no login notice since.
- */
-export function stillFresh(at: number, logins: number, now: number): boolean {
-  return now >= at && now - at <= ASKED_AHEAD_MS && logins === MethodChannelPlugin.loginCount;
-}
+const entries = new Map<string, GetAsked | SentOwn>();
 
 /** The request's identity: method, URL and query, the query's order of names aside. */
 function keyOf(method: string, url: string, query: Record<string, unknown> | null | undefined): string {
@@ -73,13 +80,13 @@ function keyOf(method: string, url: string, query: Record<string, unknown> | nul
 }
 
 /** Removes the entry of `key` if it is still `entry`, aborting its request when nobody took it. */
-function drop(key: string, entry: Asked | SentOwn): void {
+function drop(key: string, entry: GetAsked | SentOwn): void {
   if (entries.get(key) !== entry) return;
   entries.delete(key);
   if (entry.kind === 'asked') release(entry, true);
 }
 
-function release(entry: Asked, abort: boolean): void {
+function release(entry: GetAsked, abort: boolean): void {
   clearTimeout(entry.expiry);
   entry.forget();
   if (abort) entry.controller.abort();
@@ -104,7 +111,7 @@ export class GetAhead {
     const earlier = entries.get(key);
     if (earlier !== undefined) drop(key, earlier);
     if (gone?.aborted) return NOTHING;
-    if (earlier?.kind === 'sentOwn' && stillFresh(earlier.at, earlier.logins, now)) return NOTHING;
+    if (earlier?.kind === 'sentOwn' && fresh(earlier, now)) return NOTHING;
 
     let sent: (response: Promise<HttpResponse | null>) => void = NOTHING;
     const response = new Promise<HttpResponse | null>((resolve) => {
@@ -114,10 +121,9 @@ export class GetAhead {
     response.catch(NOTHING);
     const onGone = () => drop(key, entry);
     gone?.addEventListener('abort', onGone, { once: true });
-    const entry: Asked = {
+    const entry: GetAsked = {
+      ...asked(now),
       kind: 'asked',
-      at: now,
-      logins: MethodChannelPlugin.loginCount,
       response,
       controller: new AbortController(),
       expiry: setTimeout(() => drop(key, entry), Math.max(0, now + ASKED_AHEAD_MS - Date.now())),
@@ -125,7 +131,7 @@ export class GetAhead {
     };
     entries.set(key, entry);
     return (send) => {
-      if (entries.get(key) === entry && !stillFresh(entry.at, entry.logins, Date.now())) drop(key, entry);
+      if (entries.get(key) === entry && !fresh(entry, Date.now())) drop(key, entry);
       const signal = entry.controller.signal;
       sent(
         signal.aborted ? Promise.reject(new DOMException('nobody waits for it', 'AbortError')) : send(signal),
@@ -144,11 +150,11 @@ export class GetAhead {
     signal?: AbortSignal,
     now: number = Date.now(),
   ): Promise<HttpResponse | null> | undefined {
-    for (const [key, entry] of entries) if (!stillFresh(entry.at, entry.logins, now)) drop(key, entry);
+    for (const [key, entry] of entries) if (!fresh(entry, now)) drop(key, entry);
     const key = keyOf(method, url, query);
     const entry = entries.get(key);
     if (entry?.kind !== 'asked') {
-      entries.set(key, { kind: 'sentOwn', at: now, logins: MethodChannelPlugin.loginCount });
+      entries.set(key, { ...asked(now), kind: 'sentOwn' });
       return undefined;
     }
     entries.delete(key);
@@ -162,6 +168,54 @@ export class GetAhead {
     registerReset('GETs asked ahead', () => {
       for (const [key, entry] of entries) drop(key, entry);
       entries.clear();
+    });
+  }
+}
+
+/** The host's answers asked ahead of a page's first request. */
+export interface HeadersAsked {
+  readonly token: Promise<unknown>;
+  readonly headers: Promise<Record<string, string>>;
+}
+
+let headersAsked: (Asked & HeadersAsked) | undefined;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
+export class HeadersAhead {
+  /**
+   * Asks the host for the token and the common headers now, in that order, for the next request
+   * of the route whose leaving `gone` signals; answers asked earlier and not yet taken give way.
+   * They are asked in the push's own task, so that the host's answers come before the page is
+   * built and the page's first request goes out before it.
+   */
+  static ask(gone?: AbortSignal, now: number = Date.now()): void {
+    if (gone?.aborted) return;
+    const token = MethodChannelPlugin.getUdcToken();
+    const headers = MethodChannelPlugin.getCommonHttpHeaders();
+    // A failure is the request's to see, if a request takes these answers at all.
+    token.catch(NOTHING);
+    headers.catch(NOTHING);
+    const entry = { ...asked(now), token, headers };
+    headersAsked = entry;
+    gone?.addEventListener(
+      'abort',
+      () => {
+        if (headersAsked === entry) headersAsked = undefined;
+      },
+      { once: true },
+    );
+  }
+
+  /** The answers asked ahead, once, while fresh; otherwise undefined (ask the host). */
+  static take(now: number = Date.now()): HeadersAsked | undefined {
+    const taken = headersAsked;
+    headersAsked = undefined;
+    return taken !== undefined && fresh(taken, now) ? taken : undefined;
+  }
+
+  static {
+    registerReset('headers asked ahead', () => {
+      headersAsked = undefined;
     });
   }
 }
