@@ -62,6 +62,7 @@ describe('a page taken away before it was drawn', () => {
       .argsOf('sendNodeToNative')
       .map((node) => (node as { actionType?: unknown } | null)?.actionType);
     expect(app.host.calls().map((call) => call.method)).toContain('sendUpdateBoundaryNode');
+    expect(app.host.calls().map((call) => call.method)).toContain('sendRemoveFlutterPageNode');
     expect(actions).not.toContain('pop');
     // The page's own calls to the host (its status bar, its analytics) never went out.
     expect(app.host.calls().map((call) => call.method)).not.toContain('setSystemUIOverlayStyle');
