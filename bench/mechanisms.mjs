@@ -65,11 +65,10 @@ const FIGURES = {
 };
 
 /**
- * The figures each mechanism can move. The launch hint's variant is loaded without the hint too:
- * that code is the current build's, so its difference there is the run's noise.
+ * The figures each mechanism can move. (The launch hint's preload was weighed here too and went:
+ * the hint is accepted and changes nothing, which `printHintEffect` shows each run.)
  */
 const MECHANISMS = {
-  launchHint: ['coldHint', 'cold'],
   chunkHold: ['coldHint', 'cold', 'first'],
   getAhead: ['cold', 'first', 'ahead'],
   headersAhead: ['cold', 'first', 'ahead'],
@@ -197,14 +196,12 @@ function gain(current, variant) {
   return { ms, share, pays: ms >= PAYS_MS || share >= PAYS_SHARE };
 }
 
-/** The cells where the same code is loaded twice: the control's, or else the launch hint variant's cold opens. */
+/** The cells where the same code is loaded twice: the control's. */
 function sameCodeCells(series, setting, routes) {
-  const hasControl = [...series.keys()].some((k) => k.startsWith(`${CONTROL}|`));
-  const [build, figures] = hasControl ? [CONTROL, Object.keys(FIGURES)] : ['launchHint', ['cold']];
   return routes.flatMap((route) =>
-    figures.map((figure) => ({
+    Object.keys(FIGURES).map((figure) => ({
       current: stats(series.get(key(CURRENT, setting, route, figure))),
-      variant: stats(series.get(key(build, setting, route, figure))),
+      variant: stats(series.get(key(CONTROL, setting, route, figure))),
     })),
   );
 }
@@ -231,18 +228,16 @@ function weigh(series, settings, routes) {
     for (const setting of settings) {
       for (const route of routes) {
         for (const figure of figures) {
-          // The launch hint's loads without the hint are the noise gauge, not a figure it can buy.
-          const gauge = mechanism === 'launchHint' && figure === 'cold';
           const current = stats(series.get(key(CURRENT, setting, route, figure)));
           const variant = stats(series.get(key(mechanism, setting, route, figure)));
           const bought = gain(current, variant);
           const beyondNoise = bought?.pays === true && bought.ms > noise.get(setting);
-          rows.push({ setting, screen: route, figure, gauge, current, variant, gain: bought, beyondNoise });
+          rows.push({ setting, screen: route, figure, current, variant, gain: bought, beyondNoise });
         }
       }
     }
     const name = (row) => `${row.screen} / ${row.setting} / ${FIGURES[row.figure].label}`;
-    const paying = rows.filter((row) => !row.gauge && row.gain?.pays);
+    const paying = rows.filter((row) => row.gain?.pays);
     // The control's own cells are the noise: none is beyond it.
     mechanisms[mechanism] = {
       rows,
@@ -267,7 +262,7 @@ function printTable({ mechanisms }) {
       const bought = row.gain
         ? `${row.gain.ms >= 0 ? '+' : ''}${row.gain.ms.toFixed(1)} ms ${row.gain.share >= 0 ? '+' : ''}${(row.gain.share * 100).toFixed(1)}%`
         : '—';
-      const mark = row.gauge ? ' (same code: noise)' : row.gain?.pays ? (row.beyondNoise ? ' **' : ' *') : '';
+      const mark = row.gain?.pays ? (row.beyondNoise ? ' **' : ' *') : '';
       const n = `${row.current?.n ?? 0}/${row.variant?.n ?? 0}`;
       console.log(
         `  ${row.setting.padEnd(16)} ${row.screen.padEnd(17)} ${FIGURES[row.figure].label.padEnd(25)} ${cell(row.current)}   ${cell(row.variant)}   ${bought.padStart(16)}  ${n}${mark}`,
@@ -287,8 +282,7 @@ function printVerdicts({ noise, mechanisms }, previous) {
   console.log(
     `Verdicts (pays: buys ≥ ${PAYS_MS} ms or ≥ ${PAYS_SHARE * 100} % at p95 on some screen, setting and figure)`,
   );
-  const control = mechanisms[CONTROL].rows.filter((row) => row.gain);
-  const gauges = control.length ? control : mechanisms.launchHint.rows.filter((row) => row.gauge && row.gain);
+  const gauges = (mechanisms[CONTROL]?.rows ?? []).filter((row) => row.gain);
   console.log(
     `  the same code passes the rule too in ${gauges.filter((row) => row.gain.pays).length} of ${gauges.length} cells; at p50 it differs by ${gauges.map((row) => (row.variant.p50 - row.current.p50).toFixed(1)).join(', ')} ms`,
   );
@@ -296,7 +290,7 @@ function printVerdicts({ noise, mechanisms }, previous) {
     const now = paying.length > 0;
     // What it buys at p50 over its cells: less swayed by the machine's load than p95.
     const atP50 = rows
-      .filter((row) => !row.gauge && row.current && row.variant)
+      .filter((row) => row.current && row.variant)
       .map((row) => row.variant.p50 - row.current.p50)
       .sort((a, b) => a - b);
     const p50Line = atP50.length
@@ -324,7 +318,7 @@ function printHintEffect(series, settings, routes) {
   console.log('The launch hint in each build: cold open p95 without the hint → with it');
   for (const setting of settings) {
     for (const route of routes) {
-      const cells = [CURRENT, 'launchHint'].map((build) => {
+      const cells = [CURRENT, CONTROL].map((build) => {
         const without = stats(series.get(key(build, setting, route, 'cold')));
         const withHint = stats(series.get(key(build, setting, route, 'coldHint')));
         if (!without || !withHint) return `${build} not measured`;

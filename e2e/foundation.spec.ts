@@ -53,22 +53,17 @@ function scriptsAskedFor(page: import('@playwright/test').Page): string[] {
   return names;
 }
 
-test('a launch hint has the named screen fetched as the module starts, before any push', async ({ page }) => {
-  const scripts = scriptsAskedFor(page);
-  const host = await openHost(page, 'route=signstudy');
-  await expect.poll(() => scripts).toContainEqual(expect.stringMatching(/^sign_study_page-/));
-  expect(await host.calls()).toEqual([]);
-  // The hint opens nothing by itself; the host's push still does.
-  await expect(host.module.locator('[data-route="signstudy"]')).toHaveCount(0);
-});
-
-test('a launch hint that names no screen leaves the module starting and working as without one', async ({
-  page,
-}) => {
-  const host = await openHost(page, 'route=__proto__');
-  expect(await host.calls()).toEqual([]);
-  await pushRootPage(host);
-});
+for (const hint of ['route=signstudy', 'route=__proto__']) {
+  test(`a launch hint (${hint}) is accepted and changes nothing: no screen fetched, the module works as without one`, async ({
+    page,
+  }) => {
+    const scripts = scriptsAskedFor(page);
+    const host = await openHost(page, hint);
+    expect(await host.calls()).toEqual([]);
+    await pushRootPage(host);
+    expect(scripts.filter((name) => name.startsWith('sign_study_page-'))).toEqual([]);
+  });
+}
 
 test('the standalone build reports its home route after "ready"', async ({ page }) => {
   const host = await openHost(page, 'build=standalone');

@@ -176,17 +176,24 @@ describe('the host check', () => {
     );
   });
 
-  it.each<[string, string | undefined, string, string]>([
-    ['no hint', undefined, 'passed', 'not used: the address has no route='],
-    ['a hint of the page pushed first', 'error_index_page', 'passed', 'used: route=error_index_page'],
-    ['a hint of another page', 'signstudy', 'failed', 'a push of the text "error_index_page"'],
-    ['a hint that is no page', '__proto__', 'failed', 'the text "__proto__" in route='],
-  ])('reports whether the host gives the launch hint: %s', async (_name, launchHint, status, seen) => {
-    const { report } = await runAgainstFakeHost(launchHint === undefined ? {} : { launchHint });
-    const result = report.results.find((r) => r.id === 'launch-hint');
-    expect(result?.status).toBe(status);
-    expect(result?.note ?? result?.got).toContain(seen);
-  });
+  it.each<[string, string | undefined, string]>([
+    ['no hint', undefined, 'not given: the address has no route='],
+    [
+      'a hint of the page pushed first',
+      'error_index_page',
+      'given: route=the text "error_index_page", accepted',
+    ],
+    ['a hint of another page', 'signstudy', '(the first push was of the text "error_index_page")'],
+    ['a hint that is no page', '__proto__', 'route=the text "__proto__", accepted and changing nothing'],
+  ])(
+    'notes whether the host gives the launch hint, and never fails on it: %s',
+    async (_name, launchHint, seen) => {
+      const { report } = await runAgainstFakeHost(launchHint === undefined ? {} : { launchHint });
+      const result = report.results.find((r) => r.id === 'launch-hint');
+      expect(result?.status).toBe('passed');
+      expect(result?.note).toContain(seen);
+    },
+  );
 
   it('skips what the host never started and what the person did not do', async () => {
     const results = await new HostCheck({ post: () => {} }, { transport: 'memory', callTimeoutMs: 20 }).run();

@@ -2,7 +2,6 @@
 // and judges each of the host's answers against what the module relies on. Plain TypeScript over
 // a raw wire, so it runs the same in a WebView, in the simulator and in unit tests.
 import type { HostWire } from '../src/platform/channel/bridge';
-import { ROUTES } from '../src/routers/routes';
 import { type CallOutcome, CheckPeer, type HostCall, type ProtocolFault } from './check_peer';
 import {
   type AnswerType,
@@ -82,7 +81,7 @@ const STEPS: readonly (readonly [id: string, title: string])[] = [
   ['ready', '"ready" answered by "initScreentDensity" with six texts'],
   ['host-push', 'a host push of a module page'],
   ['boundary', '"sendUpdateBoundaryNode" answered'],
-  ['launch-hint', 'the launch hint (route= in the address, optional) names the page pushed first'],
+  ['launch-hint', 'the launch hint (route= in the address): accepted, optional, changes nothing'],
   ...BRIDGE_METHODS.map(
     ([method, , answer]) => [`bridge:${method}`, `"${method}" answered (${answer})`] as const,
   ),
@@ -436,25 +435,17 @@ export class HostCheck {
     return call;
   }
 
-  /** Whether the host gives the launch hint, and whether it names the page it then pushed. */
+  /**
+   * Whether the host gives the launch hint, and what the module makes of it: it is accepted and
+   * changes nothing (the module no longer fetches the named page early), so it never fails.
+   */
   private _launchHintStep(target: string): void {
     const hint = this._options.launchHint ?? null;
-    const routes: readonly string[] = Object.values(ROUTES);
-    if (hint === null) {
-      this._set('launch-hint', 'passed', {
-        note: "not used: the address has no route=, so the module fetches the page's code after the push",
-      });
-    } else if (!routes.includes(hint)) {
-      this._set('launch-hint', 'failed', {
-        expected: `route= naming one of the module's pages (${routes.join(', ')})`,
-        got: `${describeValue(hint)} in route=, which the module ignores`,
-      });
-    } else if (hint !== target) {
-      this._set('launch-hint', 'failed', {
-        expected: `the first push to be of "${hint}", the page the address names`,
-        got: `a push of ${describeValue(target)}: the module loaded the code of the wrong page early`,
-      });
-    } else this._set('launch-hint', 'passed', { note: `used: route=${hint}, the page pushed first` });
+    const note =
+      hint === null
+        ? 'not given: the address has no route=, which is as good as any'
+        : `given: route=${describeValue(hint)}, accepted and changing nothing${hint === target ? '' : ` (the first push was of ${describeValue(target)})`}`;
+    this._set('launch-hint', 'passed', { note });
   }
 
   private _answered(id: string, outcome: CallOutcome): void {

@@ -5,8 +5,6 @@
 
 /** Each mechanism's name (as BENCH_OFF names it) and the constant its guard reads. */
 export const MECHANISM_SWITCHES = {
-  // The launch hint's preload of the screen it names (`?route=`).
-  launchHint: '__OFF_LAUNCH_HINT__',
   // The hold on running lazily loaded chunks while the module starts.
   chunkHold: '__OFF_CHUNK_HOLD__',
   // The screens' first GETs sent as their route is pushed.

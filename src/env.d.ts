@@ -3,7 +3,6 @@ declare const __IS_FLUTTER_PROJECT__: boolean;
 /** The time zone the app's days are in (VITE_CALENDAR_TIME_ZONE, checked by the build). */
 declare const __CALENDAR_TIME_ZONE__: string;
 // Bench switches, each false in every build but a bench variant's (scripts/mechanism_switches.mjs).
-declare const __OFF_LAUNCH_HINT__: boolean;
 declare const __OFF_CHUNK_HOLD__: boolean;
 declare const __OFF_GET_AHEAD__: boolean;
 declare const __OFF_HEADERS_AHEAD__: boolean;

@@ -7,7 +7,6 @@ import { createBridge } from './platform/channel/bridge';
 import { holdChunks } from './platform/chunk_hold';
 import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { postTask, whenIdle } from './platform/scheduler';
-import { launchHint } from './routers/launch_hint';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
 import { startModule } from './start_module';
@@ -15,14 +14,13 @@ import { startModule } from './start_module';
 function main(): void {
   const bridge = createBridge(window);
   const module = startModule(bridge);
-  // The code that screens' first GETs need is fetched now, while the app root is first rendered,
-  // and so is the screen the host says it will push first; that code runs once "ready" has gone,
-  // each chunk in a task of its own, before the host's push comes. Every screen but one asks the
-  // API as it opens: its first GET can then go out as the push arrives.
-  const hinted = launchHint(location.search, RouterBuilder.builders.keys());
+  // The code that screens' first GETs need is fetched now, while the app root is first rendered;
+  // it runs once "ready" has gone, each chunk in a task of its own, before the host's push comes.
+  // Every screen but one asks the API as it opens: its first GET can then go out as the push
+  // arrives. (A host's launch hint, `route=` in the address, is accepted and changes nothing:
+  // fetching the named screen as the module started bought nothing measurable.)
   const release = __OFF_CHUNK_HOLD__ ? () => undefined : holdChunks();
   if (!__OFF_PREPARE_FIRST_GETS__) RouterBuilder.prepareFirstGets();
-  if (hinted !== undefined && !__OFF_LAUNCH_HINT__) void RouterBuilder.preloadScreen(hinted);
   // The app root is rendered in a task of its own: evaluating the start-up code and mounting the
   // navigator in one go would be one long task on a slow phone. The host calls nothing before
   // "ready", which goes once the app root is mounted, ahead of what the module said meanwhile.

@@ -3,7 +3,6 @@
 import type { IncomingMessage } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppFixture, flush, setUpApp } from '../testing/app_fixture';
-import { RouterBuilder } from './router_builder';
 import { ROUTES } from './routes';
 
 let app: AppFixture;
@@ -48,7 +47,10 @@ describe('a page taken away before it was drawn', () => {
     });
     // Its code is here already, as on a second push: nothing but the navigator stands between the
     // push and the page's build.
-    await RouterBuilder.preloadScreen(ROUTES.signStudy);
+    await app.push(ROUTES.signStudy, { date: '2027-1-4', todayIsSign: 1, server_time: SERVER_TIME });
+    await app.pop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    requests.length = 0;
     app.host.clearCalls();
     pushThenPop(ROUTES.signStudy, { date: '2027-1-4', todayIsSign: 0, server_time: SERVER_TIME }, later);
     for (let i = 0; i < 5; i++) await flush();

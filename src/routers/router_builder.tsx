@@ -184,19 +184,6 @@ export class RouterBuilder {
   private constructor() {}
 
   /**
-   * Fetches and evaluates the code of the screen of `route`, ahead of its push (the host's launch
-   * hint); a name that is not in the route table does nothing. Resolves whether it was one.
-   */
-  static preloadScreen(route: string): Promise<boolean> {
-    const screen = SCREENS.find((record) => record.route === route);
-    if (screen === undefined) return Promise.resolve(false);
-    return screen.loader().then(
-      () => true,
-      () => false,
-    );
-  }
-
-  /**
    * Fetches the code that screens' first GETs need as they are pushed: the API client and each
    * screen's reader. Fetched while the module starts, run once "ready" has gone, so that a push can
    * send its first GET at once.
