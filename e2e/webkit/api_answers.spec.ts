@@ -12,6 +12,7 @@ import { SCORES_PATH, type StandIn, scoresPage, serveFolder, standInApi } from '
 import { clockScript, injectFirst } from '../support/webkit/page_clock';
 import { expect, test } from '../support/webkit/test';
 import { installHostObject, WebViewHost } from '../support/webview_host';
+import { wireTapScript } from '../support/wire_tap';
 
 const cleanUps: (() => Promise<void> | void)[] = [];
 test.afterEach(async () => {
@@ -28,7 +29,10 @@ async function openModule(wk: Browser, day: string, apiUrl: string, token: strin
     'ios',
     { userIsLogin: true, getUdcToken: token, commonHttpHeader: { 'K-App-Platform': 'ios' } },
   ])});`;
-  writeFileSync(index, injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + host));
+  writeFileSync(
+    index,
+    injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + wireTapScript() + host),
+  );
   const files = await serveFolder(bundle);
   cleanUps.push(files.close);
   await wk.url(`${files.origin}/index.html?platform=ios`);

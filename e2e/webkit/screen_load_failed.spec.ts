@@ -19,6 +19,7 @@ import { scoresPage, serveFolder, standInApi } from '../support/stand_in_servers
 import { clockScript, injectFirst } from '../support/webkit/page_clock';
 import { expect, test } from '../support/webkit/test';
 import { installHostObject, WebViewHost } from '../support/webview_host';
+import { wireTapScript } from '../support/wire_tap';
 
 const cleanUps: (() => Promise<void> | void)[] = [];
 test.afterEach(async () => {
@@ -47,7 +48,10 @@ test('a points page whose code is missing shows its frame and 重试, and loads 
     'ios',
     { userIsLogin: true, getUdcToken: 'token-a', commonHttpHeader: { 'K-App-Platform': 'ios' } },
   ])});`;
-  writeFileSync(index, injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + host));
+  writeFileSync(
+    index,
+    injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + wireTapScript() + host),
+  );
   const files = await serveFolder(bundle);
   cleanUps.push(files.close);
   await wk.url(`${files.origin}/index.html?platform=ios`);
