@@ -33,6 +33,11 @@ export async function logInFromHostHome(page: Page, phone: string = XIAOMING.pho
 export async function openHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: /错题本/ }).click();
   await expect(moduleFrame(page).locator('[data-error-index-page="ready"]')).toBeVisible();
+  // A tap aims where its target is now: wait until the page has finished moving in.
+  await expect(moduleFrame(page).locator('[data-route="error_index_page"]').last()).toHaveAttribute(
+    'data-route-status',
+    'idle',
+  );
 }
 
 /** The subject grid's tiles, in order. */
