@@ -40,6 +40,21 @@ export function referenceUrl(base, screen, paths, { push = true } = {}) {
 }
 
 /**
+ * The same-pixels twin of `screen` (support/twin.mjs), served once captured, that receives the
+ * same push and fetches `paths`; with `push: false` the runner pushes when it likes.
+ */
+export function twinUrl(base, screen, paths, { push = true } = {}) {
+  const query = new URLSearchParams({ twin: screen.route, token: BENCH_TOKEN });
+  if (push) {
+    query.set('push', screen.route);
+    query.set('params', JSON.stringify(screen.params));
+    query.set('marker', screen.marker);
+  }
+  query.set('fetch', JSON.stringify(paths));
+  return `${base}/module/twin.html?${query}`;
+}
+
+/**
  * Opens `url` in a fresh 4x-throttled tab and runs `body(page)`; the tab's context is closed
  * afterwards whatever happens, and the whole load is bounded in time.
  */
