@@ -25,7 +25,7 @@ export function moduleUrl(base, screen, { hint = false } = {}) {
 }
 
 /**
- * The plain-DOM reference page that receives the same push and fetches `paths`; with
+ * The plain-DOM text rows (the reference page) that receive the same push and fetches `paths`; with
  * `push: false` the host does not push, and the runner pushes when it likes.
  */
 export function referenceUrl(base, screen, paths, { push = true } = {}) {
@@ -72,4 +72,22 @@ export async function inFreshTab(browser, url, body) {
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The first push of `screen` into a page opened ahead: `url` (a page whose host does not push) is
+ * opened, left idle `waitMs` after the host has set its metrics, then pushed `screen`; resolves
+ * with the push's timing.
+ */
+export function pushAfterIdle(browser, url, screen, marker, waitMs) {
+  return inFreshTab(browser, url, ({ tab }) =>
+    tab.evaluate(
+      async ([route, params, text, wait]) => {
+        await window.benchHost.started;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        return window.benchHost.pushAndTime(route, params, text);
+      },
+      [screen.route, screen.params, marker, waitMs],
+    ),
+  );
 }
