@@ -8,7 +8,7 @@
 // it: the navigator's containers, the pages below), the attributes of <html> and <body>, every
 // style sheet of the document in cascade order (its own, then the constructed ones it adopted),
 // with each url() made absolute against the sheet it came from, the scroll offsets inside the
-// page, and the addresses of every picture it shows (<img> and CSS backgrounds).
+// page, and the addresses of every picture it shows (<img>, and CSS images: backgrounds, content).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, throttledPage, withTimeout } from './harness.mjs';
@@ -62,8 +62,15 @@ function capturePage(route) {
     if (img.currentSrc || img.src) pictures.add(img.currentSrc || img.src);
   for (const element of [page, ...page.querySelectorAll('*')]) {
     for (const pseudo of [null, '::before', '::after']) {
-      const background = getComputedStyle(element, pseudo).backgroundImage;
-      for (const m of background.matchAll(/url\("([^"]+)"\)/g)) pictures.add(m[1]);
+      const style = getComputedStyle(element, pseudo);
+      const images = [
+        style.backgroundImage,
+        style.content,
+        style.listStyleImage,
+        style.borderImageSource,
+        style.maskImage,
+      ];
+      for (const m of images.join(' ').matchAll(/url\("([^"]+)"\)/g)) pictures.add(m[1]);
     }
   }
 
