@@ -11,6 +11,7 @@ import { launchHint } from './routers/launch_hint';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
 import { startModule } from './start_module';
+import { ScreenUtil } from './util/screen/screen_util';
 
 function main(): void {
   const bridge = createBridge(window);
@@ -46,6 +47,16 @@ function main(): void {
             );
             preloadScreens(afterStartUp);
           });
+          // The screens' fixed pictures, fetched and decoded while idle once the host's metrics
+          // are in, so that a page's first paint does not decode them.
+          void ScreenUtil.instance.whenMetrics().then(() =>
+            afterStartUp(() => {
+              import('./routers/screen_pictures').then(
+                (pictures) => pictures.warmUpScreenPictures(afterStartUp),
+                () => undefined,
+              );
+            }),
+          );
         }}
       />,
       document.getElementById('app')!,
