@@ -9,10 +9,11 @@
 //   without the hint.
 // - warm push: the host pops the page and pushes it again (the text rows do not leave on a pop:
 //   their first push stands for it).
-// - first push, opened ahead: the page opened and left idle for 2 s (OPEN_AHEAD_WAIT_MS) before
-//   the push, as a host that opens the module before the pupil's tap: the module's background work
-//   is done (every screen's code fetched, the Chinese font laid out once), so what it still has
-//   over the twin is its own build, layout and paint.
+// - first push, opened ahead: the module opened and left idle for 2 s (OPEN_AHEAD_WAIT_MS) before
+//   the push, as a host that opens the module before the pupil's tap: its background work is done
+//   (every screen's code fetched, the Chinese font laid out once, the pictures decoded), so what
+//   it still has over the twin is its own build, layout and paint. The twin and the text rows,
+//   which have no background work, are left idle 0.5 s.
 // Each set of loads runs twice: 30 fresh loads a screen with the API answering at once
 // (budgeted), then 15 with it answering 100 ms late (for reading; what pupils on a phone's network
 // see).
@@ -43,6 +44,9 @@ const RUNS = runsOf(30);
 const LATE_RUNS = runsOf(15);
 const LATE_API_MS = 100;
 const WAIT_MS = Number(process.env.OPEN_AHEAD_WAIT_MS ?? 2000);
+// The twin and the text rows do nothing in the background once loaded, so a shorter wait finds
+// them as idle as the module's 2 s finds it, and keeps the whole bench within its time.
+const PLAIN_WAIT_MS = Math.min(WAIT_MS, 500);
 
 /** Each figure: its label, the series of the module, of the twin and of the text rows, the budget. */
 const FIGURES = [
@@ -98,7 +102,7 @@ async function moduleRun(browser, base, screen, into) {
 async function twinRun(browser, base, screen, paths, into) {
   record(into, await pushes(browser, twinUrl(base, screen, paths), screen));
   const idle = twinUrl(base, screen, paths, { push: false });
-  into.ahead.push((await pushAfterIdle(browser, idle, screen, screen.marker, WAIT_MS)).ms);
+  into.ahead.push((await pushAfterIdle(browser, idle, screen, screen.marker, PLAIN_WAIT_MS)).ms);
 }
 
 async function rowsRun(browser, base, screen, paths, into) {
@@ -107,7 +111,7 @@ async function rowsRun(browser, base, screen, paths, into) {
   into.first.push(r.first.ms);
   const idle = referenceUrl(base, screen, paths, { push: false });
   const marker = screen.referenceMarker ?? screen.marker;
-  into.ahead.push((await pushAfterIdle(browser, idle, screen, marker, WAIT_MS)).ms);
+  into.ahead.push((await pushAfterIdle(browser, idle, screen, marker, PLAIN_WAIT_MS)).ms);
 }
 
 const p95 = (values) => (values.length ? percentile(values, 0.95) : Number.POSITIVE_INFINITY);
