@@ -5,13 +5,11 @@ import { warmUpFirstTexts } from './first_texts';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { holdChunks } from './platform/chunk_hold';
-import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { postTask, whenIdle } from './platform/scheduler';
 import { launchHint } from './routers/launch_hint';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
 import { startModule } from './start_module';
-import { ScreenUtil } from './util/screen/screen_util';
 
 function main(): void {
   const bridge = createBridge(window);
@@ -37,26 +35,13 @@ function main(): void {
           // the sizes of the host's metrics.
           afterStartUp(() => warmUpFirstTexts(document, afterStartUp));
           afterStartUp(() => {
-            // The worker starts once its chunk is here, so the first month's layout finds it running.
-            import('./app_worker_factory').then(
-              (worker) => {
-                setComputeWorker(worker.createAppWorker);
-                prestartComputeWorker();
-              },
+            // The background worker and the pictures' decoding (see start_idle_work.ts).
+            import('./start_idle_work').then(
+              (m) => m.startIdleWork(afterStartUp),
               () => undefined,
             );
             preloadScreens(afterStartUp);
           });
-          // The screens' fixed pictures, fetched and decoded while idle once the host's metrics
-          // are in, so that a page's first paint does not decode them.
-          void ScreenUtil.instance.whenMetrics().then(() =>
-            afterStartUp(() => {
-              import('./routers/screen_pictures').then(
-                (pictures) => pictures.warmUpScreenPictures(afterStartUp),
-                () => undefined,
-              );
-            }),
-          );
         }}
       />,
       document.getElementById('app')!,

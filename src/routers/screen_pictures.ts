@@ -3,6 +3,7 @@
 // chunk of its own, fetched once start-up is done: nothing of it is loaded before "ready".
 import { warmUpPictures } from '../platform/picture_warmup';
 import { ImageHelper } from '../util/image/image_helper';
+import { ScreenUtil } from '../util/screen/screen_util';
 import { ROUTES } from './routes';
 
 const picture = (relative: string): string => ImageHelper.wrapAssets(relative);
@@ -58,7 +59,11 @@ export const SCREEN_PICTURES: ReadonlyMap<string, readonly string[]> = new Map([
   ],
 ]);
 
-/** Decodes every screen's fixed pictures, each once, one at a time in tasks of `schedule`. */
-export function warmUpScreenPictures(schedule: (task: () => void) => void): Promise<void> {
-  return warmUpPictures([...SCREEN_PICTURES.values()].flat(), schedule);
+/**
+ * Decodes every screen's fixed pictures, each once, one at a time in tasks of `schedule`, once the
+ * host's screen metrics have come (a module opened ahead waits for them, however long).
+ */
+export async function warmUpScreenPictures(schedule: (task: () => void) => void): Promise<void> {
+  await ScreenUtil.instance.whenMetrics();
+  await warmUpPictures([...SCREEN_PICTURES.values()].flat(), schedule);
 }
