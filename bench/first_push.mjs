@@ -1,19 +1,29 @@
-// The host's pushes of each of the five screens, beside a plain-DOM reference page that receives
-// the same push and paints the same data, every figure a ratio to the reference measured in the
-// same runs (a busy machine moves both alike):
+// The host's pushes of each of the five screens, every figure a ratio of p95s to the screen's
+// same-pixels twin (budgeted) and to the plain-DOM text rows (for reading), measured in the same
+// runs (a busy machine moves them all alike):
 // - cold open: navigation start → the first frame with the pushed page's data, the host pushing
-//   as soon as the module is ready and its screen metrics are set; without the launch hint, and
-//   with it (`route=` in the page's address). The reference page is loaded from scratch the same
-//   way and paints the same data.
+//   as soon as the page is ready and its screen metrics are set; for the module without the launch
+//   hint and with it (`route=` in the page's address). The twin and the text rows are loaded from
+//   scratch the same way.
 // - first push after "ready": the host's push → that frame, in the same loads as the cold open
-//   without the hint, against the reference's push.
-// - warm push: the host pops the page and pushes it again, against the reference's push.
+//   without the hint.
+// - warm push: the host pops the page and pushes it again (the text rows do not leave on a pop:
+//   their first push stands for it).
+// - first push, opened ahead: the module opened and left idle for 2 s (OPEN_AHEAD_WAIT_MS) before
+//   the push, as a host that opens the module before the pupil's tap: its background work is done
+//   (every screen's code fetched, the Chinese font laid out once, the pictures decoded), so what
+//   it still has over the twin is its own build, layout and paint. The twin and the text rows,
+//   which have no background work, are left idle 0.5 s.
+// Each set of loads runs twice: 30 fresh loads a screen with the API answering at once
+// (budgeted), then 15 with it answering 100 ms late (for reading; what pupils on a phone's network
+// see).
 //
-// Each run opens the module's page hosted by the bench host (bench/pages/webview_host.ts) in a
-// fresh throttled tab; the figure runs to the task after the first frame in which the page shows a
-// text of its data (the transition may still be running). The reference page
-// (bench/pages/reference_page.ts) fetches the API addresses the module fetched for that screen and
-// paints their texts as rows. The loads of a run alternate.
+// The twin (support/twin.mjs, bench/pages/twin_page.ts) is captured from the module's painted
+// page at the start of each run and checked by screenshot: a screen whose twin does not paint what
+// the module paints has no figure. The text rows (bench/pages/reference_page.ts) fetch the API
+// addresses the module fetched for that screen and paint their texts as rows. Each page runs in a
+// fresh throttled tab; a figure runs to the task after the first frame in which the page shows a
+// text of its data (the transition may still be running). The loads of a run alternate.
 //
 // BENCH_COMPARE_DIR=<another embedded build> loads that build too, in the same runs, and prints its
 // figures beside this build's, so that a change can be told from the machine's noise.
@@ -24,22 +34,36 @@ import {
   percentile,
   startBenchServer,
   startCompareServer,
-  verdict,
 } from './support/harness.mjs';
-import { inFreshTab, moduleUrl, referenceUrl, runsOf } from './support/loads.mjs';
+import { inFreshTab, moduleUrl, pushAfterIdle, referenceUrl, runsOf, twinUrl } from './support/loads.mjs';
 import { benchScreens } from './support/screens.mjs';
 import { addFigure, printSummary, ratioText } from './support/summary.mjs';
+import { captureTwin } from './support/twin.mjs';
 
 const RUNS = runsOf(30);
-const BUDGET_COLD_FACTOR = 1.6;
-const BUDGET_COLD_HINT_FACTOR = 1.3;
-const BUDGET_FIRST_FACTOR = 2.0;
-const BUDGET_WARM_FACTOR = 1.5;
+const LATE_RUNS = runsOf(15);
+const LATE_API_MS = 100;
+const WAIT_MS = Number(process.env.OPEN_AHEAD_WAIT_MS ?? 2000);
+// The twin and the text rows do nothing in the background once loaded, so a shorter wait finds
+// them as idle as the module's 2 s finds it, and keeps the whole bench within its time.
+const PLAIN_WAIT_MS = Math.min(WAIT_MS, 500);
 
-async function modulePushes(browser, base, screen, { hint = false, warm = true } = {}) {
-  return inFreshTab(browser, moduleUrl(base, screen, { hint }), async ({ tab }) => {
+/** Each figure: its label, the series of the module, of the twin and of the text rows, the budget. */
+const FIGURES = [
+  { label: 'cold open, no hint', own: 'cold', twin: 'cold', rows: 'cold', factor: 1.3 },
+  { label: 'cold open, launch hint', own: 'coldHint', twin: 'cold', rows: 'cold', factor: 1.3 },
+  { label: 'first push after ready', own: 'first', twin: 'first', rows: 'first', factor: 1.3 },
+  { label: 'warm push (after a pop)', own: 'warm', twin: 'warm', rows: 'first', factor: 1.2 },
+  { label: 'first push, opened ahead', own: 'ahead', twin: 'ahead', rows: 'ahead', factor: 1.1 },
+];
+
+const emptySeries = () => ({ cold: [], coldHint: [], first: [], warm: [], ahead: [] });
+
+/** A fresh load of `url` whose host pushes the screen; with `warm`, popped and pushed again. */
+function pushes(browser, url, screen, { warm = true } = {}) {
+  return inFreshTab(browser, url, async ({ tab }) => {
     const first = await tab.evaluate(() => window.benchHost.firstPush);
-    if (!warm) return { first, warm: undefined };
+    if (!warm) return { first };
     const popped = await tab.evaluate(
       (route) =>
         window.benchHost.pop(route).then(
@@ -49,7 +73,7 @@ async function modulePushes(browser, base, screen, { hint = false, warm = true }
       screen.route,
     );
     // A page that does not leave on the host's pop cannot be pushed warm; the first push stands.
-    if (popped !== null) return { first, warm: undefined, popFailure: popped };
+    if (popped !== null) return { first, popFailure: popped };
     const again = await tab.evaluate(
       ([route, params, marker]) => window.benchHost.pushAndTime(route, params, marker),
       [screen.route, screen.params, screen.marker],
@@ -58,107 +82,149 @@ async function modulePushes(browser, base, screen, { hint = false, warm = true }
   });
 }
 
-async function referencePush(browser, base, screen, paths) {
-  return inFreshTab(browser, referenceUrl(base, screen, paths), ({ tab }) =>
-    tab.evaluate(() => window.benchHost.firstPush),
-  );
+function record(into, { first, warm, popFailure }) {
+  into.cold.push(first.sinceNavigation);
+  into.first.push(first.ms);
+  if (warm) into.warm.push(warm.ms);
+  else if (popFailure) into.popFailure = popFailure;
 }
 
-/** The figures of one build: cold opens without and with the hint, first and warm pushes. */
-function emptySeries() {
-  return { cold: [], coldHint: [], first: [], warm: [] };
-}
-
-async function loadBuild(browser, base, screen, into) {
-  const m = await modulePushes(browser, base, screen);
-  into.cold.push(m.first.sinceNavigation);
-  into.first.push(m.first.ms);
-  if (m.warm) into.warm.push(m.warm.ms);
-  else into.popFailure = m.popFailure;
-  const h = await modulePushes(browser, base, screen, { hint: true, warm: false });
+/** One run of the module build at `base`: its cold opens, first and warm pushes, opened ahead. */
+async function moduleRun(browser, base, screen, into) {
+  const m = await pushes(browser, moduleUrl(base, screen), screen);
+  record(into, m);
+  const h = await pushes(browser, moduleUrl(base, screen, { hint: true }), screen, { warm: false });
   into.coldHint.push(h.first.sinceNavigation);
+  into.ahead.push((await pushAfterIdle(browser, moduleUrl(base), screen, screen.marker, WAIT_MS)).ms);
   return m;
 }
 
+async function twinRun(browser, base, screen, paths, into) {
+  record(into, await pushes(browser, twinUrl(base, screen, paths), screen));
+  const idle = twinUrl(base, screen, paths, { push: false });
+  into.ahead.push((await pushAfterIdle(browser, idle, screen, screen.marker, PLAIN_WAIT_MS)).ms);
+}
+
+async function rowsRun(browser, base, screen, paths, into) {
+  const r = await pushes(browser, referenceUrl(base, screen, paths), screen, { warm: false });
+  into.cold.push(r.first.sinceNavigation);
+  into.first.push(r.first.ms);
+  const idle = referenceUrl(base, screen, paths, { push: false });
+  const marker = screen.referenceMarker ?? screen.marker;
+  into.ahead.push((await pushAfterIdle(browser, idle, screen, marker, PLAIN_WAIT_MS)).ms);
+}
+
+const p95 = (values) => (values.length ? percentile(values, 0.95) : Number.POSITIVE_INFINITY);
+const cell = (values) =>
+  values.length
+    ? `${ms(percentile(values, 0.5)).padStart(9)} / ${ms(percentile(values, 0.95)).padStart(9)}`
+    : 'not measured'.padStart(21);
+
 /**
  * Measures and prints the push figures and adds them to the closing table; resolves true when all
- * are within budget. `compare`, a bench server of another build, is loaded in the same runs and
- * printed beside, without budgets.
+ * budgeted ones are within. `compare`, a bench server of another build, is loaded in the same runs
+ * and printed beside, without budgets.
  */
 export async function benchFirstPush(browser, server, screens, compare) {
-  console.log(
-    `Cold open and host pushes → first frame with the page's data painted (${RUNS} fresh loads per screen; p50 / p95, ratio of p95s)`,
-  );
-  let ok = true;
+  // The twins first: one capture a screen per run, checked by screenshot, used by both settings.
+  console.log("Same-pixels twins (the module's painted page captured, rebuilt with plain DOM)");
+  const twins = new Map();
   for (const screen of screens) {
     try {
-      ok = (await benchScreen(browser, server, screen, compare)) && ok;
+      const twin = await captureTwin(browser, server, screen);
+      twins.set(screen.route, twin);
+      console.log(`  ${screen.route.padEnd(20)} ${twin.same ? twin.detail : `twin differs: ${twin.detail}`}`);
     } catch (error) {
-      ok = false;
-      console.log(`  ${screen.route}: NOT MEASURED — ${String(error).split('\n')[0]}`);
-      addFigure({ figure: `${screen.route}: pushes`, value: 'not measured', budget: '', ok: false });
+      twins.set(screen.route, { same: false, detail: String(error).split('\n')[0] });
+      console.log(
+        `  ${screen.route.padEnd(20)} twin differs: not captured — ${twins.get(screen.route).detail}`,
+      );
     }
   }
-  console.log('');
+  console.log('  (screenshots in bench/results/twin-<route>-module.png and -twin.png)\n');
+
+  let ok = true;
+  for (const setting of [
+    { apiMs: 0, runs: RUNS, budgeted: true },
+    { apiMs: LATE_API_MS, runs: LATE_RUNS, budgeted: false },
+  ]) {
+    server.setApiDelay(setting.apiMs);
+    compare?.setApiDelay(setting.apiMs);
+    console.log(
+      `Cold open and host pushes → first frame with the page's data, API ${setting.apiMs ? `${setting.apiMs} ms late` : 'at once'} (${setting.runs} fresh loads per screen; p50 / p95, ratio of p95s${setting.budgeted ? '' : '; for reading'})`,
+    );
+    for (const screen of screens) {
+      const twin = twins.get(screen.route);
+      try {
+        ok = (await benchScreen(browser, server, screen, twin, setting, compare)) && ok;
+      } catch (error) {
+        ok = false;
+        console.log(`  ${screen.route}: NOT MEASURED — ${String(error).split('\n')[0]}`);
+        addFigure({ figure: `${screen.route}: pushes`, value: 'not measured', budget: '', ok: false });
+      }
+    }
+    console.log('');
+  }
+  server.setApiDelay(0);
+  compare?.setApiDelay(0);
   return ok;
 }
 
-async function benchScreen(browser, server, screen, compare) {
-  // Warm-up: the API's answers are fetched once and kept; the addresses the screen asked for are
-  // the ones the reference page fetches.
-  const before = server.requests.length;
-  await modulePushes(browser, server.base, screen);
-  if (compare) await modulePushes(browser, compare.base, screen);
-  const paths = [...new Set(server.requests.slice(before))];
+async function benchScreen(browser, server, screen, twin, { apiMs, runs, budgeted }, compare) {
+  const suffix = apiMs ? `, API ${apiMs} ms late` : '';
+  if (!twin.same) {
+    console.log(`  ${screen.route}: twin differs (${twin.detail}) — no figure`);
+    for (const { label, factor } of FIGURES)
+      addFigure({
+        figure: `${screen.route}: ${label}${suffix}`,
+        value: 'twin differs',
+        budget: budgeted ? `≤ ${factor.toFixed(1)}x twin` : 'for reading',
+        ok: budgeted ? false : null,
+      });
+    return !budgeted;
+  }
+  const { paths } = twin;
+  if (compare) await pushes(browser, moduleUrl(compare.base, screen), screen);
   const own = emptySeries();
   const other = emptySeries();
-  const reference = { cold: [], push: [] };
-  for (let run = 0; run < RUNS; run++) {
-    const m = await loadBuild(browser, server.base, screen, own);
-    if (compare) await loadBuild(browser, compare.base, screen, other);
-    const r = await referencePush(browser, server.base, screen, paths);
-    reference.cold.push(r.sinceNavigation);
-    reference.push.push(r.ms);
+  const twins = emptySeries();
+  const rows = emptySeries();
+  for (let run = 0; run < runs; run++) {
+    const m = await moduleRun(browser, server.base, screen, own);
+    if (compare) await moduleRun(browser, compare.base, screen, other);
+    await twinRun(browser, server.base, screen, paths, twins);
+    await rowsRun(browser, server.base, screen, paths, rows);
     if (process.env.BENCH_VERBOSE)
       console.log(`    run ${run}: first ${m.first.ms.toFixed(0)} ms [${m.first.fetched.join(', ')}]`);
   }
-  const p95 = (values) => (values.length ? percentile(values, 0.95) : Number.POSITIVE_INFINITY);
-  const cell = (values) =>
-    values.length
-      ? `${ms(percentile(values, 0.5)).padStart(9)} / ${ms(percentile(values, 0.95)).padStart(9)}`
-      : 'not measured'.padStart(21);
-  const refCold = p95(reference.cold);
-  const refPush = p95(reference.push);
-  const figures = [
-    ['cold open, no hint', 'cold', refCold, BUDGET_COLD_FACTOR, 'reference load'],
-    ['cold open, launch hint', 'coldHint', refCold, BUDGET_COLD_HINT_FACTOR, 'reference load'],
-    ['first push after ready', 'first', refPush, BUDGET_FIRST_FACTOR, 'reference push'],
-    ['warm push (after a pop)', 'warm', refPush, BUDGET_WARM_FACTOR, 'reference push'],
-  ];
   console.log(`  ${screen.route}  (API: ${paths.length ? paths.join(' ') : 'none'})`);
   console.log(
-    `    ${''.padEnd(24)} ${'this build'.padStart(21)}   ratio   budget${compare ? `            ${'compared build'.padStart(21)}   ratio` : ''}`,
+    `    ${''.padEnd(26)} ${'this build'.padStart(21)}   ${'twin'.padStart(21)}   ${'text rows'.padStart(21)}   ×twin  budget  ×rows${compare ? `   ${'compared build'.padStart(21)}  ×twin` : ''}`,
   );
   let ok = true;
-  for (const [label, key, ref, factor, refName] of figures) {
-    const within = p95(own[key]) <= ref * factor;
-    ok &&= within;
+  for (const { label, own: key, twin: twinKey, rows: rowsKey, factor } of FIGURES) {
+    const value = p95(own[key]);
+    const within = value <= p95(twins[twinKey]) * factor;
+    if (budgeted) ok &&= within;
     addFigure({
-      figure: `${screen.route}: ${label}`,
-      value: own[key].length ? `p95 ${ms(p95(own[key]))}` : 'not measured',
-      ratio: ratioText(p95(own[key]), ref),
-      budget: `≤ ${factor.toFixed(1)}x ${refName}`,
-      ok: within,
+      figure: `${screen.route}: ${label}${suffix}`,
+      value: own[key].length ? `p95 ${ms(value)}` : 'not measured',
+      ratio: ratioText(value, p95(twins[twinKey])),
+      budget: budgeted ? `≤ ${factor.toFixed(1)}x twin` : 'for reading',
+      reading: `${ratioText(value, p95(rows[rowsKey]))} text rows`,
+      ok: budgeted ? within : null,
     });
-    const compared = compare ? `   ${cell(other[key])}   ${ratioText(p95(other[key]), ref).padStart(5)}` : '';
+    const state = budgeted ? (within ? 'within' : 'OVER') : '';
+    const compared = compare
+      ? `   ${cell(other[key])}  ${ratioText(p95(other[key]), p95(twins[twinKey])).padStart(5)}`
+      : '';
     console.log(
-      `    ${label.padEnd(24)} ${cell(own[key])}   ${ratioText(p95(own[key]), ref).padStart(5)}   ≤ ${factor.toFixed(1)}x ${verdict(within).padEnd(13)}${compared}`,
+      `    ${label.padEnd(26)} ${cell(own[key])}   ${cell(twins[twinKey])}   ${cell(rows[rowsKey])}   ${ratioText(value, p95(twins[twinKey])).padStart(5)}  ${budgeted ? `≤ ${factor.toFixed(1)}x` : 'read '} ${ratioText(value, p95(rows[rowsKey])).padStart(5)}  ${state}${compared}`,
     );
   }
-  console.log(`    ${'reference: load → paint'.padEnd(24)} ${cell(reference.cold)}`);
-  console.log(`    ${'reference: push → paint'.padEnd(24)} ${cell(reference.push)}`);
   if (own.popFailure)
-    console.log(`    ${RUNS - own.warm.length} runs without a warm push: ${own.popFailure}`);
+    console.log(`    ${runs - own.warm.length} runs without a warm push: ${own.popFailure}`);
+  if (twins.popFailure) console.log(`    the twin did not leave on a pop: ${twins.popFailure}`);
   return ok;
 }
 
@@ -167,8 +233,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const server = await startBenchServer();
     const compare = await startCompareServer();
     const browser = await launchBrowser();
-    await benchFirstPush(browser, server, await benchScreens(server), compare);
-    printSummary();
+    const ok = await benchFirstPush(browser, server, await benchScreens(server), compare);
+    if (!printSummary() || !ok) process.exitCode = 1;
   } finally {
     await cleanupAll();
   }

@@ -239,6 +239,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
 
 async function main() {
+  const started = performance.now();
   const bundle = measureBundle();
   const roundTripDir = await buildScripts(
     {
@@ -332,15 +333,17 @@ async function main() {
     await benchChangeSubject({ browser, runs: RUNS });
 
     // Every screen through the bench host, with the API's answers from the development server
-    // kept in memory: start-up tasks, first and warm pushes beside a plain-DOM page, Lighthouse.
+    // kept in memory: start-up tasks, the pushes beside each screen's same-pixels twin and the
+    // plain-DOM text rows, Lighthouse.
     benchImages();
     const benchServer = await startBenchServer();
     const compare = await startCompareServer();
     const screens = await benchScreens(benchServer);
     await benchStartup(browser, benchServer, compare);
-    await benchFirstPush(browser, benchServer, screens, compare);
+    const pushesOk = await benchFirstPush(browser, benchServer, screens, compare);
     await benchLighthouse(benchServer, screens);
-    if (!printSummary()) process.exitCode = 1;
+    if (!printSummary() || !pushesOk) process.exitCode = 1;
+    console.log(`  the bench took ${((performance.now() - started) / 60_000).toFixed(1)} min`);
   } finally {
     server.close();
     await cleanupAll();

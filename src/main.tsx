@@ -5,7 +5,6 @@ import { warmUpFirstTexts } from './first_texts';
 import { MyApp } from './my_app';
 import { createBridge } from './platform/channel/bridge';
 import { holdChunks } from './platform/chunk_hold';
-import { prestartComputeWorker, setComputeWorker } from './platform/compute';
 import { postTask, whenIdle } from './platform/scheduler';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
@@ -34,12 +33,9 @@ function main(): void {
           // the sizes of the host's metrics.
           if (!__OFF_WARM_UP_TEXT__) afterStartUp(() => warmUpFirstTexts(document, afterStartUp));
           afterStartUp(() => {
-            // The worker starts once its chunk is here, so the first month's layout finds it running.
-            import('./app_worker_factory').then(
-              (worker) => {
-                setComputeWorker(worker.createAppWorker);
-                if (!__OFF_PRESTART_WORKER__) prestartComputeWorker();
-              },
+            // The background worker and the pictures' decoding (see start_idle_work.ts).
+            import('./start_idle_work').then(
+              (m) => m.startIdleWork(afterStartUp),
               () => undefined,
             );
             if (!__OFF_PRELOAD_SCREENS__) preloadScreens(afterStartUp);

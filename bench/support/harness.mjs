@@ -30,7 +30,7 @@ export const BENCH_TOKEN = 'dev-token-xiaohong';
 
 /**
  * How long the API takes to answer, in ms: none unless BENCH_API_DELAY_MS says (say 100, a phone's
- * network), for the module and the reference alike.
+ * network), for the module and the reference alike. A server's `setApiDelay` changes it.
  */
 const API_DELAY_MS = Math.max(0, Number(process.env.BENCH_API_DELAY_MS) || 0);
 
@@ -94,6 +94,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const PAGE_SCRIPTS = {
   webview_host: 'bench/pages/webview_host.ts',
   reference_page: 'bench/pages/reference_page.ts',
+  twin_page: 'bench/pages/twin_page.ts',
   bare_preact: 'bench/pages/bare_preact.tsx',
 };
 
@@ -129,10 +130,14 @@ export async function buildScripts(entries, { format = 'iife' } = {}) {
 
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1" />';
 
+/** The bench host's script, to be written inline in a page. */
+const inlineHost = (pagesDir) =>
+  readFileSync(join(pagesDir, 'webview_host.js'), 'utf8').replace(/<\/(script)/gi, '<\\/$1');
+
 function benchPages(moduleHtml, pagesDir) {
   // The module's own page with the host installed before its scripts, inline, as a WebView
   // injects its script into the page (no file of its own to fetch, nothing render-blocking).
-  const host = readFileSync(join(pagesDir, 'webview_host.js'), 'utf8').replace(/<\/(script)/gi, '<\\/$1');
+  const host = inlineHost(pagesDir);
   const hosted = moduleHtml.replace(/<head>/i, () => `<head>\n    <script>${host}</script>`);
   const plain = (title, body) =>
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" />${VIEWPORT}<link rel="icon" href="data:," /><title>${title}</title>` +
@@ -151,6 +156,33 @@ function benchPages(moduleHtml, pagesDir) {
       plain('空白参考页面', '<div id="app"></div><script src="./bare_preact.js"></script>'),
     ],
   ]);
+}
+
+const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+const attributeText = (attrs) => attrs.map(([name, value]) => ` ${name}="${escapeHtml(value)}"`).join('');
+
+/**
+ * The same-pixels twin of a captured screen (see support/twin.mjs) as a whole document: the
+ * module's head as it stood (the host inline, as a WebView injects it, and every captured style
+ * sheet as the page's own), the surroundings of the route as the body's markup, and the route's
+ * subtree as JSON for the twin's script to build on the host's push.
+ */
+function twinDocument(capture, host) {
+  const json = JSON.stringify({
+    html: capture.html,
+    parentPath: capture.parentPath,
+    index: capture.index,
+    scrolled: capture.scrolled,
+  }).replace(/</g, '\\u003c');
+  const css = capture.css.replace(/<\/(style)/gi, '<\\/$1');
+  return (
+    `<!doctype html><html${attributeText(capture.htmlAttributes)}><head><meta charset="utf-8" />` +
+    `<meta name="viewport" content="${escapeHtml(capture.viewport)}" /><link rel="icon" href="data:," />` +
+    `<title>${escapeHtml(capture.title)}</title><script>${host}</script><style>${css}</style>` +
+    `<script type="application/json" id="bench-twin">${json}</script>` +
+    `<script defer src="/bench/twin_page.js"></script></head>` +
+    `<body${attributeText(capture.bodyAttributes)}>${capture.surround}</body></html>`
+  );
 }
 
 // --- the development server, as the source of the API's answers --------------------------------
@@ -230,15 +262,17 @@ function entryScripts(moduleHtml) {
 
 /**
  * Starts the bench server: the embedded build (`moduleDir`, MODULE_DIR unless given) at /module/
- * (with /module/bench.html, the build's page hosted by the bench host), the bench pages at
- * /bench/, and /api/, /static/ and /h5/ from the development server's answers, kept in memory. `requests` lists the API addresses asked for,
- * in order, for a runner that wants to know what a page fetched.
+ * (with /module/bench.html, the build's page hosted by the bench host, and /module/twin.html, the
+ * same-pixels twin of the screen its `twin=` names, once `setTwin` has given it), the bench pages
+ * at /bench/, and /api/, /static/ and /h5/ from the development server's answers, kept in memory.
+ * `requests` lists the API addresses asked for, in order, for a runner that wants to know what a
+ * page fetched.
  *
- * `apiDelayMs` (BENCH_API_DELAY_MS unless given) delays every API answer; `chunkDelayMs` every
- * lazily loaded script of the build (each screen's chunk and what it needs), as a low-end phone
- * reads its app's files slowly. `shareWith`, another bench server, lends this one its bench pages,
- * its API answers (one development server for both) and its compressed bodies, for a runner that
- * serves many builds or settings at once.
+ * `apiDelayMs` (BENCH_API_DELAY_MS unless given; `setApiDelay` changes it) delays every API
+ * answer; `chunkDelayMs` every lazily loaded script of the build (each screen's chunk and what it
+ * needs), as a low-end phone reads its app's files slowly. `shareWith`, another bench server,
+ * lends this one its bench pages, its API answers (one development server for both) and its
+ * compressed bodies, for a runner that serves many builds or settings at once.
  */
 export async function startBenchServer({
   moduleDir = MODULE_DIR,
@@ -250,9 +284,12 @@ export async function startBenchServer({
   const moduleHtml = readFileSync(join(moduleDir, 'index.html'), 'utf8');
   const pages = benchPages(moduleHtml, pagesDir);
   const entries = entryScripts(moduleHtml);
+  const hostScript = inlineHost(pagesDir);
   const remembered = shareWith?.shared.remembered ?? new Map();
   const compressed = shareWith?.shared.compressed ?? new Map();
   const requests = [];
+  const twins = new Map();
+  let twinVersion = 0;
   let dev = shareWith?.shared.dev;
 
   async function fromDevServer(req, path) {
@@ -275,13 +312,14 @@ export async function startBenchServer({
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
-    const fixed = pages.get(path);
+    const twin = path === '/module/twin.html' ? twins.get(url.searchParams.get('twin')) : undefined;
+    const fixed = twin?.page ?? pages.get(path);
     if (fixed !== undefined) {
       answer(req, res, compressed, {
         type: CONTENT_TYPES['.html'],
         body: Buffer.from(fixed),
         // The hosted page is the build's own: a server sharing the compressed bodies has its own.
-        key: `${moduleDir}:${path}`,
+        key: twin ? `${moduleDir}:${path}#${twin.version}` : `${moduleDir}:${path}`,
         cache: 'no-store',
       });
       return;
@@ -339,6 +377,17 @@ export async function startBenchServer({
     requests,
     /** What a server started `shareWith` this one takes from it. */
     shared: { pagesDir, remembered, compressed, dev },
+    /** Serves the twin of `capture` (support/twin.mjs) as /module/twin.html?twin=<its route>. */
+    setTwin(capture) {
+      twins.set(capture.route, { page: twinDocument(capture, hostScript), version: ++twinVersion });
+    },
+    /** Makes the API answer `ms` late from now on. */
+    setApiDelay(ms) {
+      apiDelayMs = Math.max(0, ms);
+    },
+    get apiDelayMs() {
+      return apiDelayMs;
+    },
     /** The development server's answer to `path` (kept like every other). */
     async devJson(path) {
       const entry = await fromDevServer({ headers: { authorization: BENCH_TOKEN } }, path);

@@ -25,7 +25,7 @@ export function moduleUrl(base, screen, { hint = false } = {}) {
 }
 
 /**
- * The plain-DOM reference page that receives the same push and fetches `paths`; with
+ * The plain-DOM text rows (the reference page) that receive the same push and fetches `paths`; with
  * `push: false` the host does not push, and the runner pushes when it likes.
  */
 export function referenceUrl(base, screen, paths, { push = true } = {}) {
@@ -37,6 +37,21 @@ export function referenceUrl(base, screen, paths, { push = true } = {}) {
   }
   query.set('fetch', JSON.stringify(paths));
   return `${base}/bench/reference.html?${query}`;
+}
+
+/**
+ * The same-pixels twin of `screen` (support/twin.mjs), served once captured, that receives the
+ * same push and fetches `paths`; with `push: false` the runner pushes when it likes.
+ */
+export function twinUrl(base, screen, paths, { push = true } = {}) {
+  const query = new URLSearchParams({ twin: screen.route, token: BENCH_TOKEN });
+  if (push) {
+    query.set('push', screen.route);
+    query.set('params', JSON.stringify(screen.params));
+    query.set('marker', screen.marker);
+  }
+  query.set('fetch', JSON.stringify(paths));
+  return `${base}/module/twin.html?${query}`;
 }
 
 /**
@@ -57,4 +72,22 @@ export async function inFreshTab(browser, url, body) {
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The first push of `screen` into a page opened ahead: `url` (a page whose host does not push) is
+ * opened, left idle `waitMs` after the host has set its metrics, then pushed `screen`; resolves
+ * with the push's timing.
+ */
+export function pushAfterIdle(browser, url, screen, marker, waitMs) {
+  return inFreshTab(browser, url, ({ tab }) =>
+    tab.evaluate(
+      async ([route, params, text, wait]) => {
+        await window.benchHost.started;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+        return window.benchHost.pushAndTime(route, params, text);
+      },
+      [screen.route, screen.params, marker, waitMs],
+    ),
+  );
 }

@@ -7,10 +7,12 @@ const rows = [];
 
 /**
  * Adds one figure to the closing table. `value` and `ratio` are texts as printed (ratio may be
- * empty for a figure that has no reference); `ok` says whether it is within `budget`.
+ * empty for a figure that has no reference); `ok` says whether it is within `budget`, or is null
+ * for a figure that is only for reading. `reading`, a second ratio to print beside (to another
+ * reference), has no budget.
  */
-export function addFigure({ figure, value, ratio = '', budget, ok }) {
-  rows.push({ figure, value, ratio, budget, ok, load: loadavg()[0] });
+export function addFigure({ figure, value, ratio = '', budget, ok, reading = '' }) {
+  rows.push({ figure, value, ratio, budget, ok, reading, load: loadavg()[0] });
 }
 
 /** A ratio as printed in the tables: two decimals and an "x". */
@@ -25,6 +27,7 @@ export function printSummary(log = console.log) {
     ratio: 'ratio',
     budget: 'budget',
     state: '',
+    reading: 'for reading',
     load: 'load',
   };
   const lines = rows.map((row) => ({
@@ -32,11 +35,12 @@ export function printSummary(log = console.log) {
     value: row.value,
     ratio: row.ratio,
     budget: row.budget,
-    state: row.ok ? 'within' : 'over',
+    state: row.ok === null ? '' : row.ok ? 'within' : 'over',
+    reading: row.reading,
     load: row.load.toFixed(2),
   }));
   const width = (key) => Math.max(header[key].length, ...lines.map((line) => line[key].length));
-  const keys = ['figure', 'value', 'ratio', 'budget', 'state', 'load'];
+  const keys = ['figure', 'value', 'ratio', 'budget', 'state', 'reading', 'load'];
   const widths = Object.fromEntries(keys.map((key) => [key, width(key)]));
   const format = (line) => `  ${keys.map((key) => line[key].padEnd(widths[key])).join('  ')}`.trimEnd();
   const [one, five, fifteen] = loadavg();
@@ -45,11 +49,12 @@ export function printSummary(log = console.log) {
   );
   log(format(header));
   for (const line of lines) log(format(line));
-  const over = rows.filter((row) => !row.ok).length;
+  const budgeted = rows.filter((row) => row.ok !== null);
+  const over = budgeted.filter((row) => !row.ok).length;
   log(
     over === 0
-      ? `  all ${rows.length} figures within their budgets`
-      : `  ${over} of ${rows.length} figures over their budgets`,
+      ? `  all ${budgeted.length} budgeted figures within their budgets`
+      : `  ${over} of ${budgeted.length} budgeted figures over their budgets`,
   );
   return over === 0;
 }
