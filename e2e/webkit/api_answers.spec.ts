@@ -3,16 +3,11 @@
 // a WKWebView's user scripts come; the API is another real server, and nothing is intercepted.
 // (Answers marked cacheable are tried in Chromium only: WebKit's automation sessions keep no HTTP
 // cache, so there a reused answer could not show.)
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'webdriverio';
-import { noonOf } from '../support/days';
 import { SCORES_PATH, type StandIn, scoresPage, serveFolder, standInApi } from '../support/stand_in_servers';
-import { clockScript, injectFirst } from '../support/webkit/page_clock';
+import { iosBundle, iosHost } from '../support/webkit/ios_bundle';
 import { expect, test } from '../support/webkit/test';
-import { installHostObject, WebViewHost } from '../support/webview_host';
-import { wireTapScript } from '../support/wire_tap';
+import type { WebViewHost } from '../support/webview_host';
 
 const cleanUps: (() => Promise<void> | void)[] = [];
 test.afterEach(async () => {
@@ -21,24 +16,12 @@ test.afterEach(async () => {
 
 /** The embedded build in an iOS WebView whose host hands over `apiUrl` and `token`. */
 async function openModule(wk: Browser, day: string, apiUrl: string, token: string): Promise<WebViewHost> {
-  const bundle = mkdtempSync(join(tmpdir(), 'study-module-ios-'));
-  cleanUps.push(() => rmSync(bundle, { recursive: true, force: true }));
-  cpSync(resolve(import.meta.dirname, '../../dist/module'), bundle, { recursive: true });
-  const index = join(bundle, 'index.html');
-  const host = `(${installHostObject.toString()})(${JSON.stringify([
-    'ios',
-    { userIsLogin: true, getUdcToken: token, commonHttpHeader: { 'K-App-Platform': 'ios' } },
-  ])});`;
-  writeFileSync(
-    index,
-    injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + wireTapScript() + host),
-  );
-  const files = await serveFolder(bundle);
+  const bundle = iosBundle(day, token);
+  cleanUps.push(bundle.remove);
+  const files = await serveFolder(bundle.folder);
   cleanUps.push(files.close);
   await wk.url(`${files.origin}/index.html?platform=ios`);
-  const ios = new WebViewHost({
-    evaluate: <R, A>(fn: (arg: A) => R, arg: A) => wk.execute(fn as never, arg) as Promise<R>,
-  });
+  const ios = iosHost(wk);
   await ios.waitForReady();
   await ios.initScreen(apiUrl, `${apiUrl}/h5`);
   return ios;

@@ -2,24 +2,11 @@
 // its title bar, its back and "重试"; once the file is there again, "重试" loads it. The bundle is
 // served from a folder of its own, with the host object written in first as a WKWebView's user
 // scripts come; nothing is intercepted.
-import {
-  copyFileSync,
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { noonOf } from '../support/days';
+import { copyFileSync, readdirSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
 import { scoresPage, serveFolder, standInApi } from '../support/stand_in_servers';
-import { clockScript, injectFirst } from '../support/webkit/page_clock';
+import { iosBundle, iosHost } from '../support/webkit/ios_bundle';
 import { expect, test } from '../support/webkit/test';
-import { installHostObject, WebViewHost } from '../support/webview_host';
-import { wireTapScript } from '../support/wire_tap';
 
 const cleanUps: (() => Promise<void> | void)[] = [];
 test.afterEach(async () => {
@@ -35,29 +22,17 @@ test('a points page whose code is missing shows its frame and 重试, and loads 
     res.end(scoresPage(317, 3));
   });
   cleanUps.push(api.close);
-  const bundle = mkdtempSync(join(tmpdir(), 'study-module-ios-'));
-  cleanUps.push(() => rmSync(bundle, { recursive: true, force: true }));
-  cpSync(resolve(import.meta.dirname, '../../dist/module'), bundle, { recursive: true });
-  const assets = join(bundle, 'assets');
+  const bundle = iosBundle(day, 'token-a');
+  cleanUps.push(bundle.remove);
+  const assets = join(bundle.folder, 'assets');
   const chunk = readdirSync(assets).find((name) => name.startsWith('mine_score_level_page-'));
   if (chunk === undefined) throw new Error('the build has no points page chunk');
-  const kept = join(bundle, chunk);
+  const kept = join(bundle.folder, chunk);
   renameSync(join(assets, chunk), kept);
-  const index = join(bundle, 'index.html');
-  const host = `(${installHostObject.toString()})(${JSON.stringify([
-    'ios',
-    { userIsLogin: true, getUdcToken: 'token-a', commonHttpHeader: { 'K-App-Platform': 'ios' } },
-  ])});`;
-  writeFileSync(
-    index,
-    injectFirst(readFileSync(index, 'utf8'), clockScript(noonOf(day)) + wireTapScript() + host),
-  );
-  const files = await serveFolder(bundle);
+  const files = await serveFolder(bundle.folder);
   cleanUps.push(files.close);
   await wk.url(`${files.origin}/index.html?platform=ios`);
-  const ios = new WebViewHost({
-    evaluate: <R, A>(fn: (arg: A) => R, arg: A) => wk.execute(fn as never, arg) as Promise<R>,
-  });
+  const ios = iosHost(wk);
   await ios.waitForReady();
   await ios.initScreen(api.origin, `${api.origin}/h5`);
 
