@@ -33,7 +33,8 @@ export interface HostSimulatorOptions {
   readonly defer?: (fn: () => void) => void;
   /**
    * The module page the host opens as soon as the module is ready, as an app opened by a link to
-   * that page would; the module is told in its address (`route=`, its launch hint).
+   * that page would. Its address names it too (`route=`, the launch hint), as hosts may: the module
+   * accepts the hint and acts on nothing of it.
    */
   readonly launchRoute?: string | undefined;
 }

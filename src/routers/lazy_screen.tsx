@@ -1,6 +1,7 @@
 // Screens load on demand: the route table names each screen by a loader, so the code a host
 // loads before "ready" holds the page stack and services only. A screen's chunk is fetched on its
-// first push (or earlier, by `preloadScreens`); until it arrives the route shows its blank page.
+// first push (or earlier, by `preloadScreens`); until it arrives the route shows its blank page, and
+// while it cannot be had, the frame its route table gives it with "重试".
 import type { ComponentType, VNode } from 'preact';
 import { h } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
