@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { topFunctions } from './support/profile.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 import { addFigure } from './support/summary.mjs';
 import { mainThreadTasks } from './support/trace.mjs';
@@ -106,44 +107,15 @@ function longestTask(traceBuffer) {
   return longest;
 }
 
-/**
- * The functions that took the most time in a CPU profile, of their own and with what they
- * called, counting only the samples inside [from, to] (trace clock, ms) when given.
- */
-function printProfile(profile, from = -Infinity, to = Infinity) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const name = (n) => {
-    const f = n.callFrame;
-    return `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
-  };
-  const self = new Map();
-  const total = new Map();
-  let at = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    at += profile.timeDeltas[i] ?? 0;
-    if (at / 1000 < from || at / 1000 > to) return;
-    const d = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    self.set(name(byId.get(id)), (self.get(name(byId.get(id))) ?? 0) + d);
-    const seen = new Set();
-    for (let c = id; c !== undefined; c = parent.get(c)) {
-      const key = name(byId.get(c));
-      if (seen.has(key)) continue;
-      seen.add(key);
-      total.set(key, (total.get(key) ?? 0) + d);
-    }
+/** The functions that took the most time in a CPU profile inside [from, to] (trace clock, ms). */
+function printProfile(profile, from, to) {
+  const { self } = topFunctions(profile, { from, to });
+  const { withCallees } = topFunctions(profile, {
+    from,
+    to,
+    top: Number(process.env.BENCH_PROFILE_TOP ?? 45),
   });
-  const top = (m, k) =>
-    [...m]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, k)
-      .map(([key, t]) => `    ${t.toFixed(1).padStart(6)} ms  ${key}`)
-      .join('\n');
-  console.log('   self:');
-  console.log(top(self, 25));
-  console.log('   with callees:');
-  console.log(top(total, Number(process.env.BENCH_PROFILE_TOP ?? 45)));
+  console.log(`   self:\n${self.join('\n')}\n   with callees:\n${withCallees.join('\n')}`);
 }
 
 /** What ran inside the longest tasks of a trace, by kind. */

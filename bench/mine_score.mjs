@@ -8,6 +8,7 @@ import {
   verdict,
 } from './support/harness.mjs';
 import { runsOf } from './support/loads.mjs';
+import { topFunctions } from './support/profile.mjs';
 import { htmlAnswer, jsonAnswer, startStaticServer } from './support/static_server.mjs';
 import { addFigure } from './support/summary.mjs';
 
@@ -80,16 +81,7 @@ async function openHost(browser, base, mode) {
 
 /** The functions that took the most time of their own in a CPU profile (for reading a slow run). */
 function printProfile(profile) {
-  const self = new Map();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  profile.samples.forEach((id, i) => {
-    const n = byId.get(id);
-    const f = n.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  for (const [key, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`    ${t.toFixed(1)} ms  ${key}`);
+  console.log(topFunctions(profile).self.join('\n'));
 }
 
 async function measurePushes(browser, base) {

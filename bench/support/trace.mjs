@@ -2,7 +2,12 @@
 // thread with its duration, and for the long ones what ran inside (script evaluation by file,
 // function calls, parsing, layout), so that a long task can be traced to its cause.
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'loading'];
+export const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'loading',
+];
 
 /** Runs `body` with a trace of `tab` recorded; resolves with its result and the tasks seen. */
 export async function traced(browser, tab, body) {
