@@ -3,7 +3,7 @@
 // second push is traced. Printed: the push's time (median), the main thread's time during it by
 // kind (script, style, layout, paint, pictures, the rest; each event's own time), the trace
 // events that differ most between the two, and the module's functions that took the most time
-// (CPU profile, all runs together).
+// (CPU profile of three more pushes together; the timed ones run without the profiler).
 //
 //   npm run build && node bench/profile_push.mjs
 //   BENCH_SCREENS=error_index_page,signstudy   the screens (these two unless given)
@@ -29,6 +29,7 @@ const RUNS = runsOf(10);
 const WHICH = process.env.BENCH_PROFILE_PUSH === 'first' ? 'first' : 'warm';
 const KINDS = ['script', 'style', 'layout', 'paint', 'pictures', 'other'];
 const MARK = 'bench-push';
+const PROFILED_RUNS = 3;
 
 /** One load of `url`: the traced push (the warm one, or the first), with the module's CPU profile. */
 function tracedPush(browser, url, screen, { cpu }) {
@@ -68,7 +69,6 @@ function add(into, run) {
   for (const kind of KINDS) push(into.kinds, kind, run.byKind.get(kind) ?? 0);
   for (const [name, t] of run.byName) push(into.names, name, t);
   into.decoded.push(run.decodedElsewhere);
-  if (run.profile) into.profiles.push(run.profile);
 }
 
 const emptyInto = () => ({ ms: [], kinds: {}, names: {}, decoded: [], profiles: [] });
@@ -93,7 +93,7 @@ function printScreen(screen, sides) {
     .slice(0, 14);
   console.log('  events most apart (this build, twin):');
   for (const [name, a, b] of apart) console.log(`    ${f(a)} ${f(b)}  ${name}`);
-  console.log(`  this build's functions, ${RUNS} pushes together (own time / with callees):`);
+  console.log(`  this build's functions, ${PROFILED_RUNS} more pushes together (own time / with callees):`);
   const merged = mergeProfiles(own.profiles);
   if (process.env.BENCH_PROFILE_DUMP)
     writeFileSync(`${process.env.BENCH_PROFILE_DUMP}-${screen.route}.cpuprofile`, JSON.stringify(merged));
@@ -133,8 +133,11 @@ try {
     const other = emptyInto();
     const plain = emptyInto();
     for (let run = 0; run < RUNS; run++) {
-      add(own, await tracedPush(browser, moduleUrl(server.base), screen, { cpu: true }));
-      if (compare) add(other, await tracedPush(browser, moduleUrl(compare.base), screen, { cpu: true }));
+      // The timed loads run without the CPU profiler (it slows the page); a few more profile it.
+      add(own, await tracedPush(browser, moduleUrl(server.base), screen, { cpu: false }));
+      if (compare) add(other, await tracedPush(browser, moduleUrl(compare.base), screen, { cpu: false }));
+      if (run < PROFILED_RUNS)
+        own.profiles.push((await tracedPush(browser, moduleUrl(server.base), screen, { cpu: true })).profile);
       add(
         plain,
         await tracedPush(browser, twinUrl(server.base, screen, twin.paths, { push: false }), screen, {}),

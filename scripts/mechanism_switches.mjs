@@ -21,6 +21,8 @@ export const MECHANISM_SWITCHES = {
   prestartWorker: '__OFF_PRESTART_WORKER__',
   // A starting page's wait (up to 120 ms) for its first answer before it is built.
   firstAnswerWait: '__OFF_FIRST_ANSWER_WAIT__',
+  // A pushed page first drawn once its first answers and code are in (up to 120 ms).
+  drawAfterAnswer: '__OFF_DRAW_AFTER_ANSWER__',
 };
 
 /**

@@ -11,3 +11,4 @@ declare const __OFF_PRELOAD_SCREENS__: boolean;
 declare const __OFF_WARM_UP_TEXT__: boolean;
 declare const __OFF_PRESTART_WORKER__: boolean;
 declare const __OFF_FIRST_ANSWER_WAIT__: boolean;
+declare const __OFF_DRAW_AFTER_ANSWER__: boolean;

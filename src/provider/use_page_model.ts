@@ -10,7 +10,6 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { debugLog } from '../platform/debug_log';
 import type { RouteContext } from '../platform/navigator/route';
 import type { ChangeNotifier } from '../platform/notifier';
-import { postTask } from '../platform/scheduler';
 import { ViewStateModel } from '../viewmodel/view_state_model';
 import { useBuildContext } from './use_build_context';
 
@@ -117,8 +116,9 @@ function bind<T extends ChangeNotifier>(model: T, context: RouteContext): T {
 }
 
 /**
- * Runs `then` in a task of its own once `answer` has settled or `waitMs` has passed, whichever
- * comes first. Returns a function that cancels it.
+ * Runs `then` once `answer` has settled or `waitMs` has passed, whichever comes first: as the
+ * answer is in (so that the page is built with it before the next frame), or in the wait's timer.
+ * Returns a function that cancels it.
  */
 function afterAnswerOrWait(answer: Promise<unknown>, waitMs: number, then: () => void): () => void {
   let state: 'waiting' | 'due' | 'cancelled' = 'waiting';
@@ -126,9 +126,7 @@ function afterAnswerOrWait(answer: Promise<unknown>, waitMs: number, then: () =>
     if (state !== 'waiting') return;
     state = 'due';
     clearTimeout(timer);
-    postTask(() => {
-      if (state === 'due') then();
-    });
+    then();
   };
   const timer = setTimeout(fire, waitMs);
   answer.then(fire, fire);

@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SCORES_PATH } from '../http/api_paths';
+import { FIRST_ANSWER_WAIT_MS } from '../provider/use_page_model';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
+
+/** The points page's first answer: its header shows 4321 points. */
+const SCORES = { scores: 4321, level: 3, current_level_score: 4000, next_level_score: 700, list: [] };
 
 let app: AppFixture | undefined;
 
@@ -29,5 +34,46 @@ describe('a host push of a page that asks the API for its data', () => {
     await app.push('scroesuccess', { scoreNum: 5 });
     await app.flush();
     expect(methods(app)).not.toContain('getUdcToken');
+  });
+});
+
+describe('a pushed page that sends its first GET as it is pushed', () => {
+  // The points page's first answer comes `lateMs` late; when the page is first seen, and with what.
+  async function firstDrawing(lateMs: number) {
+    app = await setUpApp({
+      api: {
+        [SCORES_PATH]: (_req, res) =>
+          void setTimeout(() => {
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end(JSON.stringify({ error_code: 0, error_msg: '', server_time: 1, data: SCORES }));
+          }, lateMs),
+      },
+    });
+    // Looked at between tasks, as a frame would see it.
+    let first: { at: number; withData: boolean } | undefined;
+    const start = performance.now();
+    let looking = true;
+    const look = () => {
+      const page = document.querySelector('[data-route="mineScoreLevel"]');
+      if (first === undefined && page !== null)
+        first = { at: performance.now() - start, withData: page.textContent?.includes('4321') ?? false };
+      if (looking) setTimeout(look, 0);
+    };
+    look();
+    await app.push('mineScoreLevel');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('4321'), { timeout: 3000 });
+    looking = false;
+    return first;
+  }
+
+  it('is first drawn with its answer when the answer comes within the wait', async () => {
+    expect(await firstDrawing(30)).toMatchObject({ withData: true });
+  });
+
+  it('is drawn with its loading state once the wait is over, and with its data later', async () => {
+    const first = await firstDrawing(FIRST_ANSWER_WAIT_MS + 400);
+    expect(first?.withData).toBe(false);
+    expect(first?.at).toBeGreaterThanOrEqual(FIRST_ANSWER_WAIT_MS - 5);
+    expect(first?.at).toBeLessThan(FIRST_ANSWER_WAIT_MS + 350);
   });
 });

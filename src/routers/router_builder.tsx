@@ -10,6 +10,7 @@
 import type { ComponentType } from 'preact';
 import { Config } from '../config/config';
 import { type FirstGet, type FirstGetsReader, GetAhead, HeadersAhead } from '../http/asked_ahead';
+import { FIRST_ANSWER_WAIT_MS } from '../provider/use_page_model';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
 import { ScreenLoadFailed } from '../widgets/screen_load_failed';
@@ -127,48 +128,66 @@ const SCREENS: readonly ScreenRecord[] = [
 /** The debug root page, the home of the standalone build. */
 export const rootPage = SCREENS[0]!.loader;
 
-/** Sends the screen's first GETs for the route whose leaving `gone` signals. */
+/**
+ * Sends the screen's first GETs for the route whose leaving `gone` signals; resolves once each has
+ * its answer or failure.
+ */
 function sendFirstGets(
   chunk: FirstGetsChunk,
   params: WireMap | undefined,
   gone: AbortSignal | undefined,
-): void {
-  chunk()
+): Promise<unknown> {
+  return chunk()
     .then((m) => m.firstGets(params))
     .then(
-      (gets) => {
-        for (const first of gets) sendFirstGet(first, gone);
-      },
+      (gets) => Promise.all(gets.map((first) => sendFirstGet(first, gone))),
       () => undefined,
     );
 }
 
 /**
  * Holds the GET for the screen's model and sends it, through the module's client, once the client's
- * code is there (the screen's code needs it too).
+ * code is there (the screen's code needs it too); resolves once it has its answer or failure.
  */
-function sendFirstGet(first: FirstGet, gone: AbortSignal | undefined): void {
+function sendFirstGet(first: FirstGet, gone: AbortSignal | undefined): Promise<unknown> {
   const url = Config.getUrl(first.path);
   const send = GetAhead.ask(url, first.param, gone);
-  import('../http/http').then(
-    (m) => send((signal) => m.sendAhead(url, first.param, signal)),
-    (error: unknown) => send(() => Promise.reject(error)),
-  );
+  return new Promise((settled) => {
+    import('../http/http').then(
+      (m) =>
+        send((signal) => {
+          const answer = m.sendAhead(url, first.param, signal);
+          answer.then(settled, settled);
+          return answer;
+        }),
+      (error: unknown) => {
+        settled(undefined);
+        send(() => Promise.reject(error));
+      },
+    );
+  });
 }
 
 /** Starts what the page of `screen` needs as it is pushed, and returns its page builder. */
 function opening(screen: ScreenRecord, params: WireMap | undefined, gone?: AbortSignal): VantlePageBuilder {
   // The first GETs' reader and the client's code are asked for before the screen's, so that the
   // GET goes out before the model asks for it where it can.
-  if (screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__ && !__OFF_GET_AHEAD__)
-    sendFirstGets(screen.firstGets, params, gone);
-  if (screen.loader.loaded === undefined) screen.loader().catch(() => undefined);
+  const answers =
+    screen.firstGets !== undefined && !__IS_FLUTTER_PROJECT__ && !__OFF_GET_AHEAD__
+      ? sendFirstGets(screen.firstGets, params, gone)
+      : undefined;
+  const code = screen.loader.loaded === undefined ? screen.loader().catch(() => undefined) : undefined;
   // After the push's own messages to the host (its boundary node goes out first), not before them.
   // The first GET sent above takes these answers.
   if (screen.requests && !__IS_FLUTTER_PROJECT__ && !__OFF_HEADERS_AHEAD__)
     queueMicrotask(() => HeadersAhead.ask(gone));
   const failed = (retry: () => void) => <ScreenLoadFailed title={screen.title} onRetry={retry} />;
-  return () => lazyScreen(screen.loader, {}, failed);
+  const builder: VantlePageBuilder = () => lazyScreen(screen.loader, {}, failed);
+  if ((answers === undefined && code === undefined) || __OFF_DRAW_AFTER_ANSWER__) return builder;
+  // The page is first drawn with what it shows first (its code, its first answers), or without it
+  // once the wait is over: one build, layout and paint instead of an empty page and then another.
+  const wait = new Promise((over) => setTimeout(over, FIRST_ANSWER_WAIT_MS));
+  return Object.assign(builder, { drawAfter: Promise.race([Promise.all([answers, code]), wait]) });
 }
 
 /** Each route's builder factory, in route order. */

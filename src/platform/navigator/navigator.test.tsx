@@ -359,6 +359,76 @@ describe('drawing in a task of its own', () => {
   );
 });
 
+describe('a route drawn once what it waits for has settled', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  function held(name: string, built: string[]) {
+    let release: () => void = () => undefined;
+    const drawAfter = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const route = new PageRoute({
+      settings: { name },
+      drawAfter,
+      builder: () => {
+        built.push(name);
+        return <p>{name}</p>;
+      },
+    });
+    return { route, release };
+  }
+
+  const turns = (n: number) =>
+    act(async () => {
+      for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  it('builds the page only once its wait settles, the push reported at once', async () => {
+    const key = new NavigatorKey();
+    const built: string[] = [];
+    const calls: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route) => calls.push(`push ${route.settings.name ?? '-'}`),
+      didPop: () => undefined,
+      didStartUserGesture: () => undefined,
+      didStopUserGesture: () => undefined,
+    };
+    const view = render(
+      <Navigator navigatorKey={key} observers={[observer]} home={<p>home</p>} homeName="home" />,
+    );
+    const { route, release } = held('page', built);
+    void key.current!.push(route);
+    expect(calls).toEqual(['push home', 'push page']);
+    await turns(3);
+    expect(built).toEqual([]);
+    expect(view.container.querySelector('[data-route="page"]')).toBeNull();
+    release();
+    await vi.waitFor(() => expect(screen.getByText('page')).toBeTruthy());
+    expect(built).toEqual(['page']);
+  });
+
+  it('never builds a page popped while it waits; the stack below is drawn as ever', async () => {
+    const key = new NavigatorKey();
+    const built: string[] = [];
+    const view = render(<Navigator navigatorKey={key} home={<p>home</p>} homeName="home" />);
+    const first = new PageRoute({ settings: { name: 'first' }, builder: () => <p>first</p> });
+    void key.current!.push(first);
+    await vi.waitFor(() => expect(screen.getByText('first')).toBeTruthy());
+    const { route, release } = held('waiting', built);
+    const popped = key.current!.push(route);
+    await turns(2);
+    act(() => void key.current!.pop());
+    await expect(popped).resolves.toBeUndefined();
+    release();
+    await turns(3);
+    expect(built).toEqual([]);
+    expect(view.container.querySelector('[data-route="waiting"]')).toBeNull();
+    expect(view.container.querySelector('[data-route="first"]')?.getAttribute('data-route-status')).not.toBe(
+      'leaving',
+    );
+  });
+});
+
 describe('back-swipe', () => {
   const WIDTH = window.innerWidth;
   function swipe(

@@ -72,6 +72,9 @@ export function Navigator(props: NavigatorProps) {
   });
   navigator.observers = props.observers ?? [];
 
+  // A route that left before it was ever drawn (pushed and taken away within one task) is never
+  // built: it has no page to run a reverse transition for, and its page must not start its loads.
+  const drawn = useRef(new WeakSet<Route>()).current;
   const [, setRevision] = useState(0);
   const drawnRevision = useRef(navigator.revision);
   drawnRevision.current = navigator.revision;
@@ -82,12 +85,24 @@ export function Navigator(props: NavigatorProps) {
     // queue before that task is taken before the drawing. A host's push thus gets its calls
     // answered, and its page's first request sent, before the page is built; and a route the host
     // pushes and takes away again before that task is never built at all.
-    const redraw = () => queueMicrotask(() => void setTimeout(draw, 0));
+    //
+    // A pushed route that says what its first drawing waits for (its page's first answers and
+    // code, `Route.drawAfter`) is drawn once that has settled, with the rest of the stack: the
+    // page is then built, laid out and painted once, with what it shows first.
+    const drawWhenReady = () => {
+      const waits = navigator.entries
+        .filter((entry) => !drawn.has(entry.route) && entry.status !== 'leaving')
+        .map((entry) => entry.route.drawAfter)
+        .filter((wait) => wait !== undefined);
+      if (waits.length === 0) draw();
+      else void Promise.all(waits).then(draw);
+    };
+    const redraw = () => queueMicrotask(() => void setTimeout(drawWhenReady, 0));
     const unsubscribe = navigator.subscribe(redraw);
     // Children mount before this runs; catch what they may have pushed in the meantime.
     if (navigator.revision !== drawnRevision.current) redraw();
     return unsubscribe;
-  }, [navigator]);
+  }, [navigator, drawn]);
 
   const key = props.navigatorKey;
   useEffect(() => {
@@ -111,9 +126,6 @@ export function Navigator(props: NavigatorProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const { gesture, onPointerDown } = useBackSwipe(navigator, platform, rootRef);
 
-  // A route that left before it was ever drawn (pushed and taken away within one task) is never
-  // built: it has no page to run a reverse transition for, and its page must not start its loads.
-  const drawn = useRef(new WeakSet<Route>()).current;
   const entries = navigator.entries.filter((entry) => entry.status !== 'leaving' || drawn.has(entry.route));
   for (const entry of entries) drawn.add(entry.route);
   const top = navigator.currentRoute;

@@ -18,6 +18,11 @@ export interface PageRouteOptions {
   readonly fullscreenDialog?: boolean | undefined;
   /** Keep the page mounted while other pages cover it; true unless given. */
   readonly maintainState?: boolean | undefined;
+  /**
+   * The page is first drawn once this settles rather than at the next draw (what it shows first is
+   * on its way: it is then drawn once, with it); it must settle by itself, and soon.
+   */
+  readonly drawAfter?: Promise<unknown> | undefined;
 }
 
 export const DEFAULT_PAGE_TRANSITION_MS = 300;
@@ -25,6 +30,7 @@ export const DEFAULT_PAGE_REVERSE_TRANSITION_MS = 250;
 
 export class PageRoute<T = unknown> extends Route<T> {
   readonly builder: RouteBuilder;
+  private readonly _drawAfter: Promise<unknown> | undefined;
   readonly fullscreenDialog: boolean;
   readonly maintainState: boolean;
   private readonly _transitionDurationMs: number;
@@ -33,6 +39,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   constructor(options: PageRouteOptions) {
     super(options.settings ?? {});
     this.builder = options.builder;
+    this._drawAfter = options.drawAfter;
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.maintainState = options.maintainState ?? true;
     this._transitionDurationMs = options.transitionDurationMs ?? DEFAULT_PAGE_TRANSITION_MS;
@@ -42,6 +49,10 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   override get kind(): RouteKind {
     return 'page';
+  }
+
+  override get drawAfter(): Promise<unknown> | undefined {
+    return this._drawAfter;
   }
 
   override get transitionDurationMs(): number {

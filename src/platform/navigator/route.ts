@@ -86,6 +86,11 @@ export abstract class Route<T = unknown> {
   /** The default length of the exit transition. */
   abstract get reverseTransitionDurationMs(): number;
 
+  /** Settles when the route may first be drawn; undefined: at the navigator's next draw. */
+  get drawAfter(): Promise<unknown> | undefined {
+    return undefined;
+  }
+
   /** True for dialogs and popup windows. */
   get isPopup(): boolean {
     return this.kind !== 'page';

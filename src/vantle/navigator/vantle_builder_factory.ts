@@ -2,8 +2,11 @@
 import type { RouteBuilder } from '../../platform/navigator/page_route';
 import type { WireMap } from '../channel/wire_reader';
 
-/** Builds a page from the build context of its route. */
-export type VantlePageBuilder = RouteBuilder;
+/**
+ * Builds a page from the build context of its route; with `drawAfter`, the page is first drawn
+ * once that settles (see `PageRouteOptions.drawAfter`).
+ */
+export type VantlePageBuilder = RouteBuilder & { readonly drawAfter?: Promise<unknown> };
 
 /**
  * Takes the params of a node (absent stays absent) and returns the builder of its page; `gone` is

@@ -74,8 +74,10 @@ export class VantleNavigatorManager {
     }
     const factory = VantleNavigatorManager._facade().pageBuilder(routeName);
     const leaving = new AbortController();
+    const builder = factory(params, leaving.signal);
     const route = new VantlePageRouteBuilder({
-      builder: factory(params, leaving.signal),
+      builder,
+      drawAfter: builder.drawAfter,
       settings: { name: routeName, arguments: params },
       fullscreenDialog,
       transitionDurationMs: pushAnimated ? 300 : 0,
