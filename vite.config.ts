@@ -6,6 +6,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { calendarTimeZone } from './scripts/calendar_time_zone.ts';
 import { classicChunks } from './scripts/classic_chunks.ts';
 import { switchDefines } from './scripts/mechanism_switches.mjs';
+import { reactForDragAlias } from './scripts/react_for_drag_alias.ts';
 
 export default defineConfig(({ mode }) => {
   const standalone = mode === 'standalone';
@@ -15,7 +16,8 @@ export default defineConfig(({ mode }) => {
   const devServer = { target: process.env.DEV_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: true };
   return {
     base: './',
-    plugins: [preact(), classicChunks()],
+    plugins: [preact({ reactAliasesEnabled: false }), classicChunks()],
+    resolve: { alias: reactForDragAlias },
     define: {
       __IS_FLUTTER_PROJECT__: JSON.stringify(standalone),
       __CALENDAR_TIME_ZONE__: JSON.stringify(timeZone),

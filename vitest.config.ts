@@ -1,9 +1,11 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { switchDefines } from './scripts/mechanism_switches.mjs';
+import { reactForDragAlias } from './scripts/react_for_drag_alias.ts';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact({ reactAliasesEnabled: false })],
+  resolve: { alias: reactForDragAlias },
   define: {
     __IS_FLUTTER_PROJECT__: 'false',
     __CALENDAR_TIME_ZONE__: JSON.stringify('Asia/Shanghai'),

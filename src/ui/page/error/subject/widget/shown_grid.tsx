@@ -5,6 +5,7 @@ import { useDraggable } from '@dnd-kit/core';
 import { useMemo } from 'preact/hooks';
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { useNotifier } from '../../../../../platform/notifier';
+import { asReactEvent, type ReactEvent } from '../../../../../platform/react_for_drag';
 import { right, sw } from '../../../../../util/screen/size_extension';
 import { errorGridViewItem } from '../../widget/error_grid_view_item';
 import { subjectGridStyle } from '../../widget/subject_grid_style';
@@ -51,7 +52,7 @@ export function ShownGrid(props: ShownGridProps) {
   const startSlot = dragged === undefined ? -1 : drag.startSlot;
   const draggable = useDraggable({ id: GRID_ID });
   const { setNodeRef, isDragging, activeNodeRect, transform } = draggable;
-  const listeners = (draggable.listeners ?? {}) as Record<string, ((event: Event) => void) | undefined>;
+  const listeners = (draggable.listeners ?? {}) as Record<string, ((event: ReactEvent) => void) | undefined>;
   const ref = useMemo(
     () => (node: HTMLUListElement | null) => {
       gridRef(node);
@@ -67,11 +68,11 @@ export function ShownGrid(props: ShownGridProps) {
         style={subjectGridStyle()}
         // A press on a corner mark is the mark's own: it never starts dragging the tile.
         onPointerDown={(event: PointerEvent) => {
-          if (pick(event.target, false)) listeners.onPointerDown?.(event);
+          if (pick(event.target, false)) listeners.onPointerDown?.(asReactEvent(event));
         }}
         // Keys start a drag only on the focused tile's handle.
         onKeyDown={(event: KeyboardEvent) => {
-          if (pick(event.target, true)) listeners.onKeyDown?.(event);
+          if (pick(event.target, true)) listeners.onKeyDown?.(asReactEvent(event));
         }}
       >
         {subjects.map((subject, index) => (

@@ -1,0 +1,132 @@
+// What the subject editing page's drag library takes from "react" and "react-dom", served by
+// Preact itself (the builds alias both names here). Not preact/compat: once its code has run,
+// compat rewrites the props of every element every screen builds, to React's spellings this
+// module never uses, and that cost every push of every screen a share of its build.
+//
+// The library uses Preact's own hooks and elements, plus these few names: `memo` (its context
+// component), `forwardRef` (its overlay, which the module does not show), `createPortal` (its
+// screen-reader texts, when given a container, which the module does not give) and
+// `unstable_batchedUpdates` (Preact batches state updates by itself). Its handlers read a React
+// event's `nativeEvent`: the grid hands them its DOM events through `asReactEvent`.
+import {
+  type ComponentChildren,
+  type ComponentType,
+  cloneElement,
+  createContext,
+  createElement,
+  Fragment,
+  type FunctionComponent,
+  render,
+} from 'preact';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'preact/hooks';
+
+type Props = Record<string, unknown>;
+
+function shallowDiffers(a: Props, b: Props): boolean {
+  for (const key in a) if (!(key in b)) return true;
+  for (const key in b) if (a[key] !== b[key]) return true;
+  return false;
+}
+
+/** The component, built again only when its props changed (or `equal` says they did). */
+export function memo<P extends Props>(
+  component: ComponentType<P>,
+  equal?: (previous: P, next: P) => boolean,
+): FunctionComponent<P> {
+  function Memoed(this: { props: P; shouldComponentUpdate?: (next: P) => boolean }, props: P) {
+    this.shouldComponentUpdate = (next) =>
+      equal ? !equal(this.props, next) || this.props.ref !== next.ref : shallowDiffers(this.props, next);
+    return createElement(component, props);
+  }
+  Memoed.displayName = `Memo(${component.displayName ?? component.name})`;
+  return Memoed;
+}
+
+/** A component handed its `ref` apart from its other props (Preact passes it among them). */
+export function forwardRef<P extends Props, R>(
+  renderWithRef: (props: P, ref: R | null) => ComponentChildren,
+): FunctionComponent<P & { ref?: R }> {
+  function Forwarded(props: P & { ref?: R }) {
+    const { ref, ...rest } = props;
+    return renderWithRef(rest as unknown as P, ref ?? null);
+  }
+  Forwarded.displayName = `ForwardRef(${renderWithRef.name})`;
+  return Forwarded;
+}
+
+/**
+ * `children` built into `container`, in an element of their own appended to it (so that what the
+ * container holds already stays), for as long as the portal is built.
+ */
+function Portal(props: { readonly children: ComponentChildren; readonly container: Element }) {
+  const [own] = useState(() => document.createElement('div'));
+  useLayoutEffect(() => {
+    props.container.append(own);
+    return () => {
+      render(null, own);
+      own.remove();
+    };
+  }, [props.container, own]);
+  useLayoutEffect(() => render(props.children, own));
+  return null;
+}
+
+export function createPortal(children: ComponentChildren, container: Element) {
+  return createElement(Portal, { children, container });
+}
+
+/** A DOM event as the library's handlers read a React event: the event is its own `nativeEvent`. */
+export type ReactEvent<E extends Event = Event> = E & { readonly nativeEvent: E };
+
+/** `event` handed to the library's handlers (which read React's `event.nativeEvent`). */
+export function asReactEvent<E extends Event>(event: E): ReactEvent<E> {
+  return Object.assign(event, { nativeEvent: event });
+}
+
+/** Runs `update`: Preact already draws the state updates of one task together. */
+export function unstable_batchedUpdates<A, R>(update: (a: A) => R, a: A): R {
+  return update(a);
+}
+
+export {
+  cloneElement,
+  createContext,
+  createElement,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+};
+
+export default {
+  cloneElement,
+  createContext,
+  createElement,
+  createPortal,
+  Fragment,
+  forwardRef,
+  memo,
+  unstable_batchedUpdates,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+};
