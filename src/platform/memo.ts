@@ -10,11 +10,14 @@ function shallowEqual(a: object, b: object): boolean {
   );
 }
 
-/** `inner`, skipping a render whose props equal the last ones. */
-export function memo<P extends object>(inner: ComponentType<P>): ComponentType<P> {
+/** `inner`, skipping a render whose props equal the last ones (by `equal`, or one by one). */
+export function memo<P extends object>(
+  inner: ComponentType<P>,
+  equal: (previous: P, next: P) => boolean = shallowEqual,
+): ComponentType<P> {
   class Memo extends Component<P> {
     override shouldComponentUpdate(next: P): boolean {
-      return !shallowEqual(this.props, next);
+      return !equal(this.props, next);
     }
     override render() {
       return h(inner as ComponentType<object>, this.props as object);

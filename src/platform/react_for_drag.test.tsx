@@ -36,10 +36,10 @@ describe('the drag library’s React, from Preact', () => {
   });
 
   it('forwardRef hands the ref apart from the props', () => {
-    const Box = forwardRef((props: { id: string }, ref: { current: HTMLElement | null } | null) => (
+    const Box = forwardRef((props: { id: string }, ref: { current: HTMLDivElement | null } | null) => (
       <div id={props.id} ref={ref} data-props={Object.keys(props).join(',')} />
     ));
-    const ref = createRef<HTMLElement>();
+    const ref = createRef<HTMLDivElement>();
     render(<Box id="box" ref={ref} />);
     expect(ref.current?.id).toBe('box');
     expect(ref.current?.dataset.props).toBe('id');

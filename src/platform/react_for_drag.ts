@@ -4,13 +4,12 @@
 // module never uses, and that cost every push of every screen a share of its build.
 //
 // The library uses Preact's own hooks and elements, plus these few names: `memo` (its context
-// component), `forwardRef` (its overlay, which the module does not show), `createPortal` (its
+// component; the module's own, `memo.ts`), `forwardRef` (its overlay, which the module does not show), `createPortal` (its
 // screen-reader texts, when given a container, which the module does not give) and
 // `unstable_batchedUpdates` (Preact batches state updates by itself). Its handlers read a React
 // event's `nativeEvent`: the grid hands them its DOM events through `asReactEvent`.
 import {
   type ComponentChildren,
-  type ComponentType,
   cloneElement,
   createContext,
   createElement,
@@ -28,28 +27,9 @@ import {
   useRef,
   useState,
 } from 'preact/hooks';
+import { memo } from './memo';
 
 type Props = Record<string, unknown>;
-
-function shallowDiffers(a: Props, b: Props): boolean {
-  for (const key in a) if (!(key in b)) return true;
-  for (const key in b) if (a[key] !== b[key]) return true;
-  return false;
-}
-
-/** The component, built again only when its props changed (or `equal` says they did). */
-export function memo<P extends Props>(
-  component: ComponentType<P>,
-  equal?: (previous: P, next: P) => boolean,
-): FunctionComponent<P> {
-  function Memoed(this: { props: P; shouldComponentUpdate?: (next: P) => boolean }, props: P) {
-    this.shouldComponentUpdate = (next) =>
-      equal ? !equal(this.props, next) || this.props.ref !== next.ref : shallowDiffers(this.props, next);
-    return createElement(component, props);
-  }
-  Memoed.displayName = `Memo(${component.displayName ?? component.name})`;
-  return Memoed;
-}
 
 /** A component handed its `ref` apart from its other props (Preact passes it among them). */
 export function forwardRef<P extends Props, R>(
@@ -102,6 +82,7 @@ export {
   createContext,
   createElement,
   Fragment,
+  memo,
   useCallback,
   useContext,
   useEffect,

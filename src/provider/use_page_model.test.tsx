@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useNotifier } from '../platform/notifier';
 import { batch, flush, setUpVantle, TEST_ROUTES, type VantleFixture } from '../vantle/testing/vantle_fixture';
 import { ViewStateModel } from '../viewmodel/view_state_model';
+import { FIRST_ANSWER_WAIT_MS } from './first_answer_wait';
 import { ProviderMulStateWidget } from './provider_mul_state_widget';
 import { ProviderWidget } from './provider_widget';
-import { FIRST_ANSWER_WAIT_MS, type PageModelOptions, usePageModel } from './use_page_model';
+import { type PageModelOptions, usePageModel } from './use_page_model';
 
 function held<T = void>() {
   let settle: (value: T) => void = () => {};

@@ -11,10 +11,8 @@ import { debugLog } from '../platform/debug_log';
 import type { RouteContext } from '../platform/navigator/route';
 import type { ChangeNotifier } from '../platform/notifier';
 import { ViewStateModel } from '../viewmodel/view_state_model';
+import { FIRST_ANSWER_WAIT_MS } from './first_answer_wait';
 import { useBuildContext } from './use_build_context';
-
-/** How long a starting page waits for its first answer before it is built with its loading state. */
-export const FIRST_ANSWER_WAIT_MS = 120;
 
 export interface PageModelOptions<T> {
   /** The first load: started once, when the page is first inserted, never while it renders. */

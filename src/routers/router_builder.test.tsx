@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCORES_PATH } from '../http/api_paths';
-import { FIRST_ANSWER_WAIT_MS } from '../provider/use_page_model';
+import { FIRST_ANSWER_WAIT_MS } from '../provider/first_answer_wait';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 
 /** The points page's first answer: its header shows 4321 points. */

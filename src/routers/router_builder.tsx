@@ -10,7 +10,7 @@
 import type { ComponentType } from 'preact';
 import { Config } from '../config/config';
 import { type FirstGet, type FirstGetsReader, GetAhead, HeadersAhead } from '../http/asked_ahead';
-import { FIRST_ANSWER_WAIT_MS } from '../provider/use_page_model';
+import { FIRST_ANSWER_WAIT_MS } from '../provider/first_answer_wait';
 import type { WireMap } from '../vantle/channel/wire_reader';
 import type { VantleBuilderFactory, VantlePageBuilder } from '../vantle/navigator/vantle_builder_factory';
 import { ScreenLoadFailed } from '../widgets/screen_load_failed';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelPluginName } from '../../../../channel/channel_plugin_name';
 import { LifecycleObserverManager } from '../../../../channel/lifecycle_observer_manager';
 import { MethodChannelPlugin } from '../../../../channel/method_channel_plugin';
-import { FIRST_ANSWER_WAIT_MS } from '../../../../provider/use_page_model';
+import { FIRST_ANSWER_WAIT_MS } from '../../../../provider/first_answer_wait';
 import { type AppFixture, setUpApp } from '../../../../testing/app_fixture';
 import { testPage } from '../../../../vantle/testing/vantle_fixture';
 import { ErrorIndexPage } from './error_index_page';
