@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '../config/config';
 import { SCORES_PATH } from '../http/api_paths';
+import { GetAhead } from '../http/asked_ahead';
 import { FIRST_ANSWER_WAIT_MS } from '../provider/first_answer_wait';
 import { type AppFixture, setUpApp } from '../testing/app_fixture';
 
@@ -39,7 +41,7 @@ describe('a host push of a page that asks the API for its data', () => {
 
 describe('a pushed page that sends its first GET as it is pushed', () => {
   // The points page's first answer comes `lateMs` late; when the page is first seen, and with what.
-  async function firstDrawing(lateMs: number) {
+  async function firstDrawing(lateMs: number, beforePush?: () => void) {
     app = await setUpApp({
       api: {
         [SCORES_PATH]: (_req, res) =>
@@ -59,6 +61,7 @@ describe('a pushed page that sends its first GET as it is pushed', () => {
         first = { at: performance.now() - start, withData: page.textContent?.includes('4321') ?? false };
       if (looking) setTimeout(look, 0);
     };
+    beforePush?.();
     look();
     await app.push('mineScoreLevel');
     await vi.waitFor(() => expect(document.body.textContent).toContain('4321'), { timeout: 3000 });
@@ -68,6 +71,13 @@ describe('a pushed page that sends its first GET as it is pushed', () => {
 
   it('is first drawn with its answer when the answer comes within the wait', async () => {
     expect(await firstDrawing(30)).toMatchObject({ withData: true });
+  });
+
+  it('is drawn at once when its GET is not sent ahead (the page sent it itself a moment ago)', async () => {
+    const first = await firstDrawing(FIRST_ANSWER_WAIT_MS + 400, () =>
+      GetAhead.take('GET', Config.getUrl(SCORES_PATH), { page: 1 }),
+    );
+    expect(first?.at).toBeLessThan(FIRST_ANSWER_WAIT_MS / 2);
   });
 
   it('is drawn with its loading state once the wait is over, and with its data later', async () => {

@@ -147,19 +147,25 @@ function sendFirstGets(
 
 /**
  * Holds the GET for the screen's model and sends it, through the module's client, once the client's
- * code is there (the screen's code needs it too); resolves once it has its answer or failure.
+ * code is there (the screen's code needs it too); resolves once it has its answer or failure, or
+ * at once when it is not sent after all (its route has gone, or the page sent it itself a moment
+ * ago).
  */
 function sendFirstGet(first: FirstGet, gone: AbortSignal | undefined): Promise<unknown> {
   const url = Config.getUrl(first.path);
   const send = GetAhead.ask(url, first.param, gone);
   return new Promise((settled) => {
     import('../http/http').then(
-      (m) =>
+      (m) => {
+        let sent = false;
         send((signal) => {
+          sent = true;
           const answer = m.sendAhead(url, first.param, signal);
           answer.then(settled, settled);
           return answer;
-        }),
+        });
+        if (!sent) settled(undefined);
+      },
       (error: unknown) => {
         settled(undefined);
         send(() => Promise.reject(error));
