@@ -72,6 +72,14 @@ function percent(value: number): string {
   return `${Math.round(value * 10000) / 100}%`;
 }
 
+/**
+ * The opacity a fading page starts from: one the screen cannot show (it rounds to no colour at
+ * all) but the browser counts as painted. A page drawn with its content in the first frame of its
+ * fade is otherwise never reported as painted (no first contentful paint), since the fade then runs
+ * on the compositor without the page being painted again.
+ */
+export const FADE_START_OPACITY = 0.001;
+
 /** The route's own transition at `progress` (0 = off screen, 1 = in place). */
 export function primaryStyle(kind: TransitionKind, progress: number, motion: Motion): CSSProperties {
   const hidden = 1 - progress;
@@ -80,7 +88,7 @@ export function primaryStyle(kind: TransitionKind, progress: number, motion: Mot
   switch (kind) {
     case 'fadeUpwards':
       if (hidden > 0) transform = `translate3d(0, ${percent(hidden * 0.25)}, 0)`;
-      opacity = progress;
+      opacity = Math.max(progress, FADE_START_OPACITY);
       break;
     case 'slide':
       if (hidden > 0) transform = `translate3d(${percent(hidden)}, 0, 0)`;
@@ -89,7 +97,7 @@ export function primaryStyle(kind: TransitionKind, progress: number, motion: Mot
       if (hidden > 0) transform = `translate3d(0, ${percent(hidden)}, 0)`;
       break;
     case 'fade':
-      opacity = progress;
+      opacity = Math.max(progress, FADE_START_OPACITY);
       break;
   }
   return { transform, opacity, ...timing(kind, motion) };
