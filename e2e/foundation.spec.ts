@@ -61,7 +61,11 @@ for (const hint of ['route=signstudy', 'route=__proto__']) {
     const host = await openHost(page, hint);
     expect(await host.calls()).toEqual([]);
     await pushRootPage(host);
-    expect(scripts.filter((name) => name.startsWith('sign_study_page-'))).toEqual([]);
+    // The pushed page's code is the first screen fetched: the hint fetched nothing ahead of it.
+    // (Once the module is idle it fetches every screen's code, the hinted one among them.)
+    const pushed = scripts.findIndex((name) => name.startsWith('root_page-'));
+    expect(pushed).toBeGreaterThanOrEqual(0);
+    expect(scripts.slice(0, pushed).filter((name) => name.startsWith('sign_study_page-'))).toEqual([]);
   });
 }
 
