@@ -93,25 +93,28 @@ function release(entry: GetAsked, abort: boolean): void {
 }
 
 const NOTHING = (): void => undefined;
+/** The sender of a GET that is not asked ahead after all: it sends nothing. */
+const NOT_SENT = (): undefined => undefined;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the module groups its helpers as static operations
 export class GetAhead {
   /**
    * Holds a GET of `url` for the request that will take it, for the route whose leaving `gone`
    * signals; an earlier ask of the same GET gives way and is aborted. Returns the function that
-   * sends it: it sends while the GET is still wanted (held or taken), and otherwise does nothing.
+   * sends it: it sends while the GET is still wanted (held or taken) and gives its answer, and
+   * otherwise does nothing and gives undefined.
    */
   static ask(
     url: string,
     query: Record<string, unknown> | null,
     gone?: AbortSignal,
     now: number = Date.now(),
-  ): (send: SendAhead) => void {
+  ): (send: SendAhead) => Promise<HttpResponse | null> | undefined {
     const key = keyOf('get', url, query);
     const earlier = entries.get(key);
     if (earlier !== undefined) drop(key, earlier);
-    if (gone?.aborted) return NOTHING;
-    if (earlier?.kind === 'sentOwn' && fresh(earlier, now)) return NOTHING;
+    if (gone?.aborted) return NOT_SENT;
+    if (earlier?.kind === 'sentOwn' && fresh(earlier, now)) return NOT_SENT;
 
     let sent: (response: Promise<HttpResponse | null>) => void = NOTHING;
     const response = new Promise<HttpResponse | null>((resolve) => {
@@ -136,6 +139,7 @@ export class GetAhead {
       sent(
         signal.aborted ? Promise.reject(new DOMException('nobody waits for it', 'AbortError')) : send(signal),
       );
+      return response;
     };
   }
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { createRef } from 'preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
@@ -26,11 +26,10 @@ describe('the drag library’s React, from Preact', () => {
     }
     const view = render(<Parent />);
     expect(builds).toBe(1);
-    view.rerender(<Parent />);
-    setTick(1);
+    act(() => setTick(1));
+    expect(view.container.querySelector('div')?.dataset.tick).toBe('1');
     expect(builds).toBe(1);
-    setLabel('b');
-    view.rerender(<Parent />);
+    act(() => setLabel('b'));
     expect(view.container.textContent).toBe('b');
     expect(builds).toBe(2);
   });

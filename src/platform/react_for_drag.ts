@@ -28,6 +28,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { memo } from './memo';
+import * as React from './react_for_drag';
 
 type Props = Record<string, unknown>;
 
@@ -93,21 +94,5 @@ export {
   useState,
 };
 
-export default {
-  cloneElement,
-  createContext,
-  createElement,
-  createPortal,
-  Fragment,
-  forwardRef,
-  memo,
-  unstable_batchedUpdates,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-};
+// The library also reads them as `React.createElement` and the like, off the default export.
+export default React;

@@ -154,24 +154,10 @@ function sendFirstGets(
 function sendFirstGet(first: FirstGet, gone: AbortSignal | undefined): Promise<unknown> {
   const url = Config.getUrl(first.path);
   const send = GetAhead.ask(url, first.param, gone);
-  return new Promise((settled) => {
-    import('../http/http').then(
-      (m) => {
-        let sent = false;
-        send((signal) => {
-          sent = true;
-          const answer = m.sendAhead(url, first.param, signal);
-          answer.then(settled, settled);
-          return answer;
-        });
-        if (!sent) settled(undefined);
-      },
-      (error: unknown) => {
-        settled(undefined);
-        send(() => Promise.reject(error));
-      },
-    );
-  });
+  return import('../http/http').then(
+    (m) => send((signal) => m.sendAhead(url, first.param, signal))?.catch(() => undefined),
+    (error: unknown) => void send(() => Promise.reject(error))?.catch(() => undefined),
+  );
 }
 
 /** Starts what the page of `screen` needs as it is pushed, and returns its page builder. */
