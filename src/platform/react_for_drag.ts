@@ -28,7 +28,6 @@ import {
   useState,
 } from 'preact/hooks';
 import { memo } from './memo';
-import * as React from './react_for_drag';
 
 type Props = Record<string, unknown>;
 
@@ -95,4 +94,21 @@ export {
 };
 
 // The library also reads them as `React.createElement` and the like, off the default export.
-export default React;
+export default {
+  cloneElement,
+  createContext,
+  createElement,
+  createPortal,
+  Fragment,
+  forwardRef,
+  memo,
+  unstable_batchedUpdates,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+};
