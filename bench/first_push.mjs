@@ -27,6 +27,9 @@
 //
 // BENCH_COMPARE_DIR=<another embedded build> loads that build too, in the same runs, and prints its
 // figures beside this build's, so that a change can be told from the machine's noise.
+// BENCH_PREACT_TWIN=1 loads the twin built by Preact (bench/pages/twin_preact_page.tsx) too, in the
+// same runs, checked by screenshot like the twin, and prints its figures and the module's ratio to
+// them beside the rest, for reading: what Preact's own building of the same page costs.
 import {
   cleanupAll,
   launchBrowser,
@@ -47,6 +50,7 @@ const WAIT_MS = Number(process.env.OPEN_AHEAD_WAIT_MS ?? 2000);
 // The twin and the text rows do nothing in the background once loaded, so a shorter wait finds
 // them as idle as the module's 2 s finds it, and keeps the whole bench within its time.
 const PLAIN_WAIT_MS = Math.min(WAIT_MS, 500);
+const PREACT_TWIN = process.env.BENCH_PREACT_TWIN === '1';
 
 /** Each figure: its label, the series of the module, of the twin and of the text rows, the budget. */
 const FIGURES = [
@@ -99,9 +103,9 @@ async function moduleRun(browser, base, screen, into) {
   return m;
 }
 
-async function twinRun(browser, base, screen, paths, into) {
-  record(into, await pushes(browser, twinUrl(base, screen, paths), screen));
-  const idle = twinUrl(base, screen, paths, { push: false });
+async function twinRun(browser, base, screen, paths, into, build) {
+  record(into, await pushes(browser, twinUrl(base, screen, paths, { build }), screen));
+  const idle = twinUrl(base, screen, paths, { push: false, build });
   into.ahead.push((await pushAfterIdle(browser, idle, screen, screen.marker, PLAIN_WAIT_MS)).ms);
 }
 
@@ -131,9 +135,13 @@ export async function benchFirstPush(browser, server, screens, compare) {
   const twins = new Map();
   for (const screen of screens) {
     try {
-      const twin = await captureTwin(browser, server, screen);
+      const twin = await captureTwin(browser, server, screen, { preact: PREACT_TWIN });
       twins.set(screen.route, twin);
       console.log(`  ${screen.route.padEnd(20)} ${twin.same ? twin.detail : `twin differs: ${twin.detail}`}`);
+      if (PREACT_TWIN)
+        console.log(
+          `  ${''.padEnd(20)} Preact twin: ${twin.preactSame ? twin.preactDetail : `differs: ${twin.preactDetail}`}`,
+        );
     } catch (error) {
       twins.set(screen.route, { same: false, detail: String(error).split('\n')[0] });
       console.log(
@@ -189,17 +197,19 @@ async function benchScreen(browser, server, screen, twin, { apiMs, runs, budgete
   const other = emptySeries();
   const twins = emptySeries();
   const rows = emptySeries();
+  const built = emptySeries();
   for (let run = 0; run < runs; run++) {
     const m = await moduleRun(browser, server.base, screen, own);
     if (compare) await moduleRun(browser, compare.base, screen, other);
     await twinRun(browser, server.base, screen, paths, twins);
     await rowsRun(browser, server.base, screen, paths, rows);
+    if (PREACT_TWIN) await twinRun(browser, server.base, screen, paths, built, 'preact');
     if (process.env.BENCH_VERBOSE)
       console.log(`    run ${run}: first ${m.first.ms.toFixed(0)} ms [${m.first.fetched.join(', ')}]`);
   }
   console.log(`  ${screen.route}  (API: ${paths.length ? paths.join(' ') : 'none'})`);
   console.log(
-    `    ${''.padEnd(26)} ${'this build'.padStart(21)}   ${'twin'.padStart(21)}   ${'text rows'.padStart(21)}   ×twin  budget  ×rows${compare ? `   ${'compared build'.padStart(21)}  ×twin` : ''}`,
+    `    ${''.padEnd(26)} ${'this build'.padStart(21)}   ${'twin'.padStart(21)}   ${'text rows'.padStart(21)}   ×twin  budget  ×rows${compare ? `   ${'compared build'.padStart(21)}  ×twin` : ''}${PREACT_TWIN ? `   ${'Preact twin'.padStart(21)}  ×Preact` : ''}`,
   );
   let ok = true;
   for (const { label, own: key, twin: twinKey, rows: rowsKey, factor } of FIGURES) {
@@ -218,8 +228,11 @@ async function benchScreen(browser, server, screen, twin, { apiMs, runs, budgete
     const compared = compare
       ? `   ${cell(other[key])}  ${ratioText(p95(other[key]), p95(twins[twinKey])).padStart(5)}`
       : '';
+    const byPreact = PREACT_TWIN
+      ? `   ${cell(built[twinKey])}  ${ratioText(value, p95(built[twinKey])).padStart(5)}`
+      : '';
     console.log(
-      `    ${label.padEnd(26)} ${cell(own[key])}   ${cell(twins[twinKey])}   ${cell(rows[rowsKey])}   ${ratioText(value, p95(twins[twinKey])).padStart(5)}  ${budgeted ? `≤ ${factor.toFixed(1)}x` : 'read '} ${ratioText(value, p95(rows[rowsKey])).padStart(5)}  ${state}${compared}`,
+      `    ${label.padEnd(26)} ${cell(own[key])}   ${cell(twins[twinKey])}   ${cell(rows[rowsKey])}   ${ratioText(value, p95(twins[twinKey])).padStart(5)}  ${budgeted ? `≤ ${factor.toFixed(1)}x` : 'read '} ${ratioText(value, p95(rows[rowsKey])).padStart(5)}  ${state}${compared}${byPreact}`,
     );
   }
   if (own.popFailure)

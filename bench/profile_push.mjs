@@ -30,6 +30,8 @@ const WHICH = process.env.BENCH_PROFILE_PUSH === 'first' ? 'first' : 'warm';
 const KINDS = ['script', 'style', 'layout', 'paint', 'pictures', 'other'];
 const MARK = 'bench-push';
 const PROFILED_RUNS = 3;
+// The twin built by Preact from the captured markup, as a third side (bench/pages/twin_preact_page.tsx).
+const PREACT_TWIN = process.env.BENCH_TWIN_PREACT === '1';
 
 /** One load of `url`: the traced push (the warm one, or the first), with the module's CPU profile. */
 function tracedPush(browser, url, screen, { cpu }) {
@@ -132,6 +134,7 @@ try {
     const own = emptyInto();
     const other = emptyInto();
     const plain = emptyInto();
+    const built = emptyInto();
     for (let run = 0; run < RUNS; run++) {
       // The timed loads run without the CPU profiler (it slows the page); a few more profile it.
       add(own, await tracedPush(browser, moduleUrl(server.base), screen, { cpu: false }));
@@ -142,8 +145,17 @@ try {
         plain,
         await tracedPush(browser, twinUrl(server.base, screen, twin.paths, { push: false }), screen, {}),
       );
+      if (PREACT_TWIN) {
+        const url = twinUrl(server.base, screen, twin.paths, { push: false, build: 'preact' });
+        add(built, await tracedPush(browser, url, screen, {}));
+      }
     }
-    printScreen(screen, [['this build', own], ...(compare ? [['compared', other]] : []), ['twin', plain]]);
+    printScreen(screen, [
+      ['this build', own],
+      ...(compare ? [['compared', other]] : []),
+      ['twin', plain],
+      ...(PREACT_TWIN ? [['Preact twin', built]] : []),
+    ]);
   }
 } finally {
   await cleanupAll();

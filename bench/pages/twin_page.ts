@@ -8,55 +8,22 @@
 // push too.
 //
 // Address: twin.html?twin=<route>&fetch=<JSON list of API paths>, with the bench host's own
-// parameters beside them; the capture is in the page, as JSON in `#bench-twin`.
-import { fetchAll, startPlainPage } from './plain_bridge';
-
-interface Twin {
-  /** The route's element as painted, with everything in it. */
-  readonly html: string;
-  /** Its parent, as element-child indices from the body. */
-  readonly parentPath: readonly number[];
-  /** Its index among the parent's element children. */
-  readonly index: number;
-  /** Scrolled elements inside it: element-child indices from the route's element, top, left. */
-  readonly scrolled: readonly (readonly [readonly number[], number, number])[];
-}
-
-const twin = JSON.parse(document.getElementById('bench-twin')?.textContent ?? 'null') as Twin;
-
-function at(from: Element, path: readonly number[]): Element {
-  let element = from;
-  for (const index of path) {
-    const child = element.children[index];
-    if (!child) throw new Error(`the twin's markup has no element at ${path.join('/')}`);
-    element = child;
-  }
-  return element;
-}
+// parameters beside them.
+import { startTwin, twin } from './twin_common';
 
 let shown: Element | undefined;
 
-async function show(): Promise<void> {
-  await fetchAll();
-  const template = document.createElement('template');
-  template.innerHTML = twin.html;
-  const page = template.content.firstElementChild;
-  if (!page) return;
-  const parent = at(document.body, twin.parentPath);
-  parent.insertBefore(page, parent.children[twin.index] ?? null);
-  shown = page;
-  for (const [path, top, left] of twin.scrolled) {
-    const element = at(page, path);
-    element.scrollTop = top;
-    element.scrollLeft = left;
-  }
-}
-
-startPlainPage({
-  push: () => {
-    void show();
+startTwin({
+  show(parent, before) {
+    const template = document.createElement('template');
+    template.innerHTML = twin.html;
+    const page = template.content.firstElementChild;
+    if (!page) return null;
+    parent.insertBefore(page, before);
+    shown = page;
+    return page;
   },
-  pop: async () => {
+  hide() {
     shown?.remove();
     shown = undefined;
   },

@@ -95,6 +95,7 @@ const PAGE_SCRIPTS = {
   webview_host: 'bench/pages/webview_host.ts',
   reference_page: 'bench/pages/reference_page.ts',
   twin_page: 'bench/pages/twin_page.ts',
+  twin_preact_page: 'bench/pages/twin_preact_page.tsx',
   bare_preact: 'bench/pages/bare_preact.tsx',
 };
 
@@ -313,13 +314,19 @@ export async function startBenchServer({
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
     const twin = path === '/module/twin.html' ? twins.get(url.searchParams.get('twin')) : undefined;
-    const fixed = twin?.page ?? pages.get(path);
+    // `build=preact`: the same twin built by Preact (bench/pages/twin_preact_page.tsx).
+    const preactTwin = twin && url.searchParams.get('build') === 'preact';
+    const fixed = preactTwin
+      ? twin.page.replace('/bench/twin_page.js', '/bench/twin_preact_page.js')
+      : (twin?.page ?? pages.get(path));
     if (fixed !== undefined) {
       answer(req, res, compressed, {
         type: CONTENT_TYPES['.html'],
         body: Buffer.from(fixed),
         // The hosted page is the build's own: a server sharing the compressed bodies has its own.
-        key: twin ? `${moduleDir}:${path}#${twin.version}` : `${moduleDir}:${path}`,
+        key: twin
+          ? `${moduleDir}:${path}#${twin.version}${preactTwin ? ':preact' : ''}`
+          : `${moduleDir}:${path}`,
         cache: 'no-store',
       });
       return;

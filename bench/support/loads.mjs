@@ -41,10 +41,12 @@ export function referenceUrl(base, screen, paths, { push = true } = {}) {
 
 /**
  * The same-pixels twin of `screen` (support/twin.mjs), served once captured, that receives the
- * same push and fetches `paths`; with `push: false` the runner pushes when it likes.
+ * same push and fetches `paths`; with `push: false` the runner pushes when it likes. With
+ * `build: 'preact'`, the same twin built by Preact (bench/pages/twin_preact_page.tsx).
  */
-export function twinUrl(base, screen, paths, { push = true } = {}) {
+export function twinUrl(base, screen, paths, { push = true, build } = {}) {
   const query = new URLSearchParams({ twin: screen.route, token: BENCH_TOKEN });
+  if (build) query.set('build', build);
   if (push) {
     query.set('push', screen.route);
     query.set('params', JSON.stringify(screen.params));

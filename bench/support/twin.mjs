@@ -166,9 +166,10 @@ async function pixelsApart(browser, a, b) {
  * on `server`, opens the twin the same way, and compares the two settled screenshots, saved in
  * bench/results/ as twin-<route>-module.png and twin-<route>-twin.png. Resolves with `same`, a
  * `detail` to print, and `paths`, the API addresses the module fetched for the screen (which the
- * twin fetches too).
+ * twin fetches too). With `preact`, the twin built by Preact is opened and compared too
+ * (`preactSame`, `preactDetail`; its screenshot twin-<route>-preact.png).
  */
-export async function captureTwin(browser, server, screen) {
+export async function captureTwin(browser, server, screen, { preact = false } = {}) {
   const before = server.requests.length;
   const { capture, moduleShot } = await inFreshTab(
     browser,
@@ -183,19 +184,26 @@ export async function captureTwin(browser, server, screen) {
   );
   const paths = [...new Set(server.requests.slice(before))];
   server.setTwin(capture);
-  const twinShot = await inFreshTab(browser, twinUrl(server.base, screen, paths), async ({ tab }) => {
-    await tab.evaluate(() => window.benchHost.firstPush);
-    return settledShot(tab, capture.pictures);
-  });
+  const shotOf = (build) =>
+    inFreshTab(browser, twinUrl(server.base, screen, paths, { build }), async ({ tab }) => {
+      await tab.evaluate(() => window.benchHost.firstPush);
+      return settledShot(tab, capture.pictures);
+    });
+  const twinShot = await shotOf(undefined);
   mkdirSync(RESULTS_DIR, { recursive: true });
   writeFileSync(join(RESULTS_DIR, `twin-${screen.route}-module.png`), moduleShot);
   writeFileSync(join(RESULTS_DIR, `twin-${screen.route}-twin.png`), twinShot);
-  if (moduleShot.equals(twinShot)) return { same: true, detail: 'screenshots byte-identical', paths };
-  const apart = await pixelsApart(browser, moduleShot, twinShot);
-  if (apart === 0) return { same: true, detail: 'screenshots pixel-identical', paths };
-  return {
-    same: false,
-    detail: apart < 0 ? 'screenshots of different sizes' : `${apart} pixels differ`,
-    paths,
-  };
+  const result = { ...(await compared(browser, moduleShot, twinShot)), paths };
+  if (!preact) return result;
+  const preactShot = await shotOf('preact');
+  writeFileSync(join(RESULTS_DIR, `twin-${screen.route}-preact.png`), preactShot);
+  const { same: preactSame, detail: preactDetail } = await compared(browser, moduleShot, preactShot);
+  return { ...result, preactSame, preactDetail };
+}
+
+async function compared(browser, one, two) {
+  if (one.equals(two)) return { same: true, detail: 'screenshots byte-identical' };
+  const apart = await pixelsApart(browser, one, two);
+  if (apart === 0) return { same: true, detail: 'screenshots pixel-identical' };
+  return { same: false, detail: apart < 0 ? 'screenshots of different sizes' : `${apart} pixels differ` };
 }
