@@ -3,6 +3,7 @@
 // `errorBuilder` returns. Caching is the browser's HTTP cache, shared by every image.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
+import { styleSheet } from './style_sheet';
 
 export interface NetworkImageProps {
   readonly url: string;
@@ -21,6 +22,17 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 // a page opened again), as the browser holds them: only the first appearance fades in.
 const loadedUrls = new Set<string>();
 
+// A screen shows its pictures by the dozen: the looks every box and picture share are one rule
+// each, not the same declarations inline on every element.
+const BOX = 'network-image';
+const boxRules = styleSheet(
+  () =>
+    `.${BOX}{display:flex;align-items:center;justify-content:center;overflow:hidden}` +
+    // The image fills its box and its picture is scaled down inside it, centred: the box's
+    // layout is known before the picture arrives and does not change when it does.
+    `.${BOX}-picture{width:100%;height:100%;object-fit:scale-down}`,
+);
+
 export function NetworkImage(props: NetworkImageProps) {
   // Keyed by url, so a new address starts loading afresh.
   return <NetworkImageBox key={props.url} {...props} />;
@@ -32,18 +44,9 @@ function NetworkImageBox(props: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(() =>
     url === '' ? 'failed' : loadedUrls.has(url) ? 'loaded' : 'loading',
   );
+  boxRules(0);
   return (
-    <div
-      data-network-image={state}
-      style={{
-        width: `${width}px`,
-        height: `${height}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div data-network-image={state} class={BOX} style={{ width: `${width}px`, height: `${height}px` }}>
       {state === 'failed' ? (
         errorBuilder()
       ) : (
@@ -56,12 +59,8 @@ function NetworkImageBox(props: NetworkImageProps) {
             setState('loaded');
           }}
           onError={() => setState('failed')}
-          // The image fills its box and its picture is scaled down inside it, centred: the box's
-          // layout is known before the picture arrives and does not change when it does.
+          class={`${BOX}-picture`}
           style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'scale-down',
             opacity: state === 'loaded' ? 1 : 0,
             transition: `opacity ${fadeInMs}ms ease-in`,
           }}

@@ -2,6 +2,7 @@
 // list of the heading row and one row per points change.
 import type { HistoryList } from '../../bean/sign/history_list';
 import { PullUpList } from '../../platform/pull_up/pull_up_list';
+import { styleSheet } from '../../platform/style_sheet';
 import { argbToCss } from '../../util/color_util';
 import { ImageHelper } from '../../util/image/image_helper';
 import { h, rad, sp, w } from '../../util/screen/size_extension';
@@ -12,6 +13,7 @@ const TEXT = argbToCss(0xff444444);
 
 export function HistoryCard({ request }: { request: MineScoreRequest }) {
   const list = request.model?.list;
+  rowRules([w(16), sp(16), sp(12), h(1)].join(','));
   return (
     <div
       data-part="history-card"
@@ -77,61 +79,35 @@ function Heading() {
   );
 }
 
-function HistoryRow({ item }: { item: HistoryList | undefined }) {
-  const change = scoreChangeText(item?.score);
+// The card shows a dozen rows at a time and builds more as it scrolls: their looks are shared
+// rules, written again only when the screen's lengths change, rather than the same declarations
+// inline on every element of every row.
+const ROW = 'history-row';
+const rowRules = styleSheet((key: string) => {
+  const [inset, title, date, line] = key.split(',');
+  const text = 'position:absolute;line-height:normal;';
   return (
-    <div style={{ position: 'absolute', inset: `0 0 0 ${w(16)}px` }}>
-      <span
-        data-part="history-title"
-        style={{
-          position: 'absolute',
-          left: '16px',
-          top: '8px',
-          fontSize: `${sp(16)}px`,
-          color: TEXT,
-          lineHeight: 'normal',
-          whiteSpace: 'nowrap',
-        }}
-      >
+    `.${ROW}{position:absolute;inset:0 0 0 ${inset}px}` +
+    `.${ROW}-title{${text}left:16px;top:8px;font-size:${title}px;color:${TEXT};white-space:nowrap}` +
+    `.${ROW}-date{${text}left:16px;top:35px;font-size:${date}px;color:${argbToCss(0xff999999)};white-space:nowrap}` +
+    `.${ROW}-change{${text}right:16px;top:50%;transform:translateY(-50%);font-size:${title}px;` +
+    `color:${argbToCss(0xffffb149)}}` +
+    `.${ROW}-line{position:absolute;left:${inset}px;right:${inset}px;bottom:0;height:${line}px;` +
+    `background:${argbToCss(0xfff0f0f0)}}`
+  );
+});
+
+function HistoryRow({ item }: { item: HistoryList | undefined }) {
+  return (
+    <div class={ROW}>
+      <span data-part="history-title" class={`${ROW}-title`}>
         {item?.title ?? ''}
       </span>
-      <span
-        style={{
-          position: 'absolute',
-          left: '16px',
-          top: '35px',
-          fontSize: `${sp(12)}px`,
-          color: argbToCss(0xff999999),
-          lineHeight: 'normal',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {item?.created_at ?? ''}
+      <span class={`${ROW}-date`}>{item?.created_at ?? ''}</span>
+      <span data-part="history-change" class={`${ROW}-change`}>
+        {scoreChangeText(item?.score)}
       </span>
-      <span
-        data-part="history-change"
-        style={{
-          position: 'absolute',
-          right: '16px',
-          top: '50%',
-          transform: 'translateY(-50%)',
-          fontSize: `${sp(16)}px`,
-          color: argbToCss(0xffffb149),
-          lineHeight: 'normal',
-        }}
-      >
-        {change}
-      </span>
-      <div
-        style={{
-          position: 'absolute',
-          left: `${w(16)}px`,
-          right: `${w(16)}px`,
-          bottom: 0,
-          height: `${h(1)}px`,
-          background: argbToCss(0xfff0f0f0),
-        }}
-      />
+      <div class={`${ROW}-line`} />
     </div>
   );
 }

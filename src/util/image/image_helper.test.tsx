@@ -33,7 +33,7 @@ describe('NetworkImageUtils.loadImage', () => {
     expect([box.style.width, box.style.height]).toEqual(['60px', '40px']);
     const img = container.querySelector('img')!;
     expect(img.style.opacity).toBe('0');
-    expect(img.style.objectFit).toBe('scale-down');
+    expect(getComputedStyle(img).objectFit).toBe('scale-down');
     fireEvent.load(img);
     expect(img.style.opacity).toBe('1');
 
