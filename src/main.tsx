@@ -3,14 +3,16 @@
 import { render } from 'preact';
 import { warmUpFirstTexts } from './first_texts';
 import { MyApp } from './my_app';
+import { holdBackgroundWork, whenQuiet } from './platform/background_work';
 import { createBridge } from './platform/channel/bridge';
 import { holdChunks } from './platform/chunk_hold';
-import { postTask, whenIdle } from './platform/scheduler';
+import { postTask } from './platform/scheduler';
 import { preloadScreens } from './routers/lazy_screen';
 import { RouterBuilder } from './routers/router_builder';
 import { startModule } from './start_module';
 
 function main(): void {
+  const startingUp = holdBackgroundWork();
   const bridge = createBridge(window);
   const module = startModule(bridge);
   // The code that screens' first GETs need is fetched now, while the app root is first rendered;
@@ -29,6 +31,7 @@ function main(): void {
         onMounted={() => {
           module.ready();
           release();
+          startingUp();
           // The Chinese font's first layout, paid while idle rather than by the first page, at
           // the sizes of the host's metrics.
           if (!__OFF_WARM_UP_TEXT__) afterStartUp(() => warmUpFirstTexts(document, afterStartUp));
@@ -47,7 +50,8 @@ function main(): void {
   );
 }
 
-// The screens' code is fetched once start-up is done, so that the host's first push finds it here.
-const afterStartUp = (task: () => void): void => void whenIdle(task, 1000);
+// The screens' code is fetched once start-up is done, so that the host's first push finds it here,
+// each task once the page stack is quiet (platform/background_work.ts).
+const afterStartUp = (task: () => void): void => whenQuiet(task);
 
 main();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QUIET_MS, whenQuiet } from '../background_work';
 import { createMemoryBridgePair } from '../channel/memory_bridge';
 import { setDefaultMessenger } from '../channel/messenger';
 import { PLATFORM_CHANNEL } from '../channel/platform_channel';
@@ -426,6 +427,31 @@ describe('a route drawn once what it waits for has settled', () => {
     expect(view.container.querySelector('[data-route="first"]')?.getAttribute('data-route-status')).not.toBe(
       'leaving',
     );
+  });
+
+  it('holds the background work from a push until its page has been drawn and the quiet time passed', async () => {
+    vi.useFakeTimers();
+    const wait = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} home={<p>home</p>} homeName="home" />);
+    await wait(QUIET_MS * 2);
+    const { route, release } = held('page', []);
+    void key.current!.push(route);
+    let ran = false;
+    whenQuiet(() => {
+      ran = true;
+    });
+    await wait(QUIET_MS * 3);
+    expect(ran).toBe(false);
+    release();
+    await wait(50);
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(ran).toBe(false);
+    await wait(QUIET_MS * 2);
+    expect(ran).toBe(true);
   });
 });
 

@@ -3,6 +3,8 @@
 // answers the system back action. `NavigatorKey` reaches the state from outside the tree.
 import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { holdBackgroundWork } from '../background_work';
+import { addPostFrameCallback } from '../scheduler';
 import { currentPlatform, type TargetPlatform } from '../system_chrome';
 import { type GestureView, useBackSwipe } from './back_swipe';
 import { PopupRoute } from './dialog_route';
@@ -89,19 +91,38 @@ export function Navigator(props: NavigatorProps) {
     // A pushed route that says what its first drawing waits for (its page's first answers and
     // code, `Route.drawAfter`) is drawn once that has settled, with the rest of the stack: the
     // page is then built, laid out and painted once, with what it shows first.
-    const drawWhenReady = () => {
+    //
+    // From a change of the stack until the frame that draws it has been painted, the module's
+    // background work waits (platform/background_work.ts).
+    const holds = new Set<() => void>();
+    const drawWhenReady = (release: () => void) => {
+      const drawThenRelease = () => {
+        draw();
+        addPostFrameCallback(release);
+      };
       const waits = navigator.entries
         .filter((entry) => !drawn.has(entry.route) && entry.status !== 'leaving')
         .map((entry) => entry.route.drawAfter)
         .filter((wait) => wait !== undefined);
-      if (waits.length === 0) draw();
-      else void Promise.all(waits).then(draw);
+      if (waits.length === 0) drawThenRelease();
+      else void Promise.all(waits).then(drawThenRelease);
     };
-    const redraw = () => queueMicrotask(() => void setTimeout(drawWhenReady, 0));
+    const redraw = () => {
+      const hold = holdBackgroundWork();
+      const release = () => {
+        holds.delete(release);
+        hold();
+      };
+      holds.add(release);
+      queueMicrotask(() => void setTimeout(() => drawWhenReady(release), 0));
+    };
     const unsubscribe = navigator.subscribe(redraw);
     // Children mount before this runs; catch what they may have pushed in the meantime.
     if (navigator.revision !== drawnRevision.current) redraw();
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      for (const release of [...holds]) release();
+    };
   }, [navigator, drawn]);
 
   const key = props.navigatorKey;
