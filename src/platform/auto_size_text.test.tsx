@@ -2,12 +2,9 @@ import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoSizeText } from './auto_size_text';
 
-// jsdom has no layout: give every element a box of 100 x 40 and every line a width of
-// 0.6 em per character and a height of 1.2 em.
+// jsdom has no layout: give every line a width of 0.6 em per character and a height of 1.2 em.
 beforeEach(() => {
   const em = (el: HTMLElement) => Number.parseFloat(el.style.fontSize) || 0;
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(40);
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return (this.textContent?.length ?? 0) * 0.6 * em(this);
   });
@@ -25,7 +22,14 @@ describe('AutoSizeText', () => {
     ['a huge value stops at the smallest size', '123456789012345', 16],
   ])('%s', (_, text, size) => {
     const { getByText } = render(
-      <AutoSizeText text={text} maxFontSize={36} minFontSize={16} style={{ color: 'white' }} />,
+      <AutoSizeText
+        text={text}
+        width={100}
+        height={40}
+        maxFontSize={36}
+        minFontSize={16}
+        style={{ color: 'white' }}
+      />,
     );
     const line = getByText(text);
     expect(line.style.fontSize).toBe(`${size}px`);

@@ -1,10 +1,18 @@
-// A single line of text that shrinks its font from `maxFontSize` to the largest whole size that
-// fits the width and height of its box, never below `minFontSize`.
+// A single line of text in a box of a given size, its font shrunk from `maxFontSize` to the
+// largest whole size at which it fits the box's width and height, never below `minFontSize`.
+//
+// The line is measured as the component is built, in a hidden line of its own outside the page:
+// measuring the line in place, once the page is in the document, would lay the whole new page out
+// in the middle of its build and again for its first frame; the hidden line, alone in a document
+// already laid out, costs a layout of itself.
 import type { CSSProperties } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 
 export interface AutoSizeTextProps {
   readonly text: string;
+  /** The box's size in CSS pixels. */
+  readonly width: number;
+  readonly height: number;
   /** The size used when the text fits. */
   readonly maxFontSize: number;
   /** The smallest size; a text that does not fit even then is clipped. */
@@ -13,56 +21,83 @@ export interface AutoSizeTextProps {
   readonly style?: CSSProperties | undefined;
 }
 
-function overflows(box: HTMLElement, line: HTMLElement): boolean {
-  return line.offsetWidth > box.clientWidth || line.offsetHeight > box.clientHeight;
+const MEASURING = 'position:absolute;left:0;top:0;visibility:hidden;white-space:nowrap;pointer-events:none';
+
+let measuring: HTMLSpanElement | undefined;
+
+function measuringLine(): HTMLSpanElement {
+  if (measuring?.isConnected && measuring.ownerDocument === document) return measuring;
+  measuring = document.createElement('span');
+  measuring.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(measuring);
+  return measuring;
 }
 
-/** Fills its parent's box, centred in it; give the parent the box's size. */
-export function AutoSizeText(props: AutoSizeTextProps) {
-  const { text, maxFontSize, minFontSize } = props;
-  const boxRef = useRef<HTMLDivElement>(null);
-  const lineRef = useRef<HTMLSpanElement>(null);
-  const [fontSize, setFontSize] = useState(maxFontSize);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured anew
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const line = lineRef.current;
-    if (box === null || line === null) return;
-    let size = maxFontSize;
+/** The size `text` is shown at: the largest whole size from `max` down to `min` that fits. */
+function fittingSize(
+  text: string,
+  font: Pick<CSSProperties, 'fontFamily' | 'fontStyle' | 'fontWeight' | 'letterSpacing'>,
+  width: number,
+  height: number,
+  max: number,
+  min: number,
+): number {
+  if (typeof document === 'undefined' || !document.body) return max;
+  const line = measuringLine();
+  line.style.cssText = MEASURING;
+  for (const [property, value] of Object.entries(font))
+    if (value !== undefined)
+      line.style.setProperty(
+        property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+        String(value),
+      );
+  line.textContent = text;
+  const at = (size: number) => {
     line.style.fontSize = `${size}px`;
-    // A line grows with its font size: one measurement at the largest size gives the size that
-    // fits, and the steps below it only mend rounding. Each measurement is a layout of the page.
-    if (overflows(box, line)) {
-      const ratio = Math.min(box.clientWidth / line.offsetWidth, box.clientHeight / line.offsetHeight);
-      size = Math.max(minFontSize, Math.min(maxFontSize - 1, Math.floor(maxFontSize * ratio)));
-      line.style.fontSize = `${size}px`;
-      while (size > minFontSize && overflows(box, line)) {
-        size = Math.max(minFontSize, size - 1);
-        line.style.fontSize = `${size}px`;
-      }
-    }
-    setFontSize(size);
-  }, [text, maxFontSize, minFontSize]);
+    return { lineWidth: line.offsetWidth, lineHeight: line.offsetHeight };
+  };
+  const overflows = ({ lineWidth, lineHeight }: { lineWidth: number; lineHeight: number }) =>
+    lineWidth > width || lineHeight > height;
+  // A line grows with its font size: one measurement at the largest size gives the size that
+  // fits, and the steps below it only mend rounding.
+  let size = max;
+  const largest = at(size);
+  if (overflows(largest)) {
+    const ratio = Math.min(width / largest.lineWidth, height / largest.lineHeight);
+    size = Math.max(min, Math.min(max - 1, Math.floor(max * ratio)));
+    while (size > min && overflows(at(size))) size = Math.max(min, size - 1);
+  }
+  line.textContent = '';
+  return size;
+}
 
+export function AutoSizeText(props: AutoSizeTextProps) {
+  const { text, width, height, maxFontSize, minFontSize, style } = props;
+  const { fontFamily, fontStyle, fontWeight, letterSpacing } = style ?? {};
+  const fontSize = useMemo(
+    () =>
+      fittingSize(
+        text,
+        { fontFamily, fontStyle, fontWeight, letterSpacing },
+        width,
+        height,
+        maxFontSize,
+        minFontSize,
+      ),
+    [text, fontFamily, fontStyle, fontWeight, letterSpacing, width, height, maxFontSize, minFontSize],
+  );
   return (
     <div
-      ref={boxRef}
       style={{
-        width: '100%',
-        height: '100%',
+        width: `${width}px`,
+        height: `${height}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         overflow: 'hidden',
       }}
     >
-      <span
-        ref={lineRef}
-        style={{ ...props.style, whiteSpace: 'nowrap', fontSize: `${fontSize}px`, flexShrink: 0 }}
-      >
-        {text}
-      </span>
+      <span style={{ ...style, whiteSpace: 'nowrap', fontSize: `${fontSize}px`, flexShrink: 0 }}>{text}</span>
     </div>
   );
 }

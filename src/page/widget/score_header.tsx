@@ -43,6 +43,8 @@ export function ScoreHeader({ scores, onRules }: ScoreHeaderProps) {
       >
         <AutoSizeText
           text={String(scores)}
+          width={w(100)}
+          height={h(40)}
           maxFontSize={36}
           minFontSize={16}
           style={{ color: '#FFFFFF', fontWeight: 'bold' }}
