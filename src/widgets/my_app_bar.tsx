@@ -6,7 +6,7 @@ import { ColorUtil } from '../util/color_util';
 import { ImageHelper } from '../util/image/image_helper';
 import { ScreenUtil } from '../util/screen/screen_util';
 import { h, sp, w } from '../util/screen/size_extension';
-import { BUTTON_RESET } from './button_reset';
+import { buttonReset } from './button_reset';
 
 /** The back image of white bars. */
 export const APP_BAR_BACK_IMAGE = ImageHelper.common.png('com_app_bar_back');
@@ -49,8 +49,8 @@ export function MyAppBar(props: MyAppBarProps) {
           type="button"
           aria-label="返回"
           onClick={() => props.onBack?.()}
+          class={buttonReset()}
           style={{
-            ...BUTTON_RESET,
             display: 'flex',
             alignItems: 'center',
             height: '100%',

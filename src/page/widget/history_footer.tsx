@@ -3,7 +3,7 @@
 // and so is a load a pupil taps for instead of pulling.
 import type { CSSProperties } from 'preact';
 import type { LoadStatus } from '../../platform/pull_up/refresh_controller';
-import { BUTTON_RESET } from '../../widgets/button_reset';
+import { buttonReset } from '../../widgets/button_reset';
 import { ActivityIndicator } from '../../widgets/loading/activity_indicator';
 
 export const FOOTER_TEXTS = {
@@ -53,8 +53,8 @@ export function HistoryFooter({ status, onRetry }: HistoryFooterProps) {
       <button
         type="button"
         onClick={onRetry}
+        class={buttonReset()}
         style={{
-          ...BUTTON_RESET,
           font: 'inherit',
           ...box,
         }}

@@ -3,7 +3,7 @@
 import { AutoSizeText } from '../../platform/auto_size_text';
 import { ImageHelper } from '../../util/image/image_helper';
 import { h, sp, w } from '../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../widgets/button_reset';
+import { buttonReset } from '../../widgets/button_reset';
 
 // The header picture is drawn at the logical size of its 3x artwork.
 const BACKGROUND_WIDTH = 360;
@@ -69,8 +69,8 @@ export function ScoreHeader({ scores, onRules }: ScoreHeaderProps) {
         type="button"
         data-part="rules-link"
         onClick={onRules}
+        class={buttonReset()}
         style={{
-          ...BUTTON_RESET,
           position: 'absolute',
           top: `${h(18)}px`,
           right: `${w(9)}px`,

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ColorUtil } from '../../../util/color_util';
 import { ImageHelper } from '../../../util/image/image_helper';
 import { h, rad, right, sh, sp, sw, w } from '../../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../../widgets/button_reset';
+import { buttonReset } from '../../../widgets/button_reset';
 
 /** The kind of the dialog shown after a sign-in. */
 export const SCORE_SIGN = 'scoreSign';
@@ -197,8 +197,8 @@ export function ScoreSuccessSurface({ points, kind, onTap }: ScoreSuccessSurface
       type="button"
       aria-label={scoreSuccessLabel(points, kind)}
       onClick={onTap}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         position: 'absolute',
         inset: 0,
         font: 'inherit',

@@ -9,7 +9,7 @@ import type { ValueNotifier } from '../../../../platform/value_notifier';
 import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { bottom, h, rad, right, sp, w } from '../../../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { buttonReset } from '../../../../widgets/button_reset';
 import type { DayTapHandler, MonthRecordsSource } from '../../../../widgets/calender/configuration';
 import type { CalendarController } from '../../../../widgets/calender/controller';
 import type { DateModel } from '../../../../widgets/calender/model/date_model';
@@ -162,8 +162,8 @@ function MonthRow({ controller, today, text }: SignStudyCalProps) {
           controller.moveToCalendar(today.year, today.month, today.day);
           MethodChannelPlugin.sensorEvent('clickToday');
         }}
+        class={buttonReset()}
         style={{
-          ...BUTTON_RESET,
           minHeight: `${MIN_TARGET}px`,
           height: '100%',
           color: ColorUtil.color('#039DEA'),
@@ -191,8 +191,8 @@ function ArrowButton(props: {
       type="button"
       aria-label={props.label}
       onClick={props.onTap}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         width: `${Math.max(size, MIN_TARGET)}px`,
         height: `${Math.max(Math.min(size, h(24)), MIN_TARGET)}px`,
         display: 'flex',

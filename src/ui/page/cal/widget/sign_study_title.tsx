@@ -6,7 +6,7 @@ import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { ScreenUtil } from '../../../../util/screen/screen_util';
 import { bottom, h, sp, w } from '../../../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { buttonReset } from '../../../../widgets/button_reset';
 import { MIN_TARGET } from '../../../../widgets/min_target';
 import { Header } from '../../../../widgets/screen';
 import { SignModel } from '../sign_model';
@@ -38,10 +38,10 @@ function PointsRulesButton() {
       type="button"
       aria-label="积分规则"
       onClick={() => openPointsRules('pushOnAndroid')}
+      class={buttonReset()}
       style={{
         display: 'flex',
         alignItems: 'center',
-        ...BUTTON_RESET,
         minHeight: `${MIN_TARGET}px`,
         height: '100%',
         color: ColorUtil.color('#FFFFFF'),

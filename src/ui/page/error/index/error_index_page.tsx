@@ -18,7 +18,7 @@ import { ROUTES } from '../../../../routers/routes';
 import { ColorUtil } from '../../../../util/color_util';
 import { bottom, h, right, sp } from '../../../../util/screen/size_extension';
 import { isWireMap } from '../../../../vantle/channel/wire_reader';
-import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { buttonReset } from '../../../../widgets/button_reset';
 import { MIN_TARGET } from '../../../../widgets/min_target';
 import { Content, Header, Screen, WHITE_STATUS_BAR } from '../../../../widgets/screen';
 import { EDIT_SUBJECT_NAME } from '../widget/edit_subject_name';
@@ -197,8 +197,8 @@ function GradeTermButton({ label, onClick }: { label: string; onClick: () => voi
       aria-label={`${label}，切换年级和学期`}
       aria-haspopup="dialog"
       onClick={onClick}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         padding: `${bottom(12)}px ${right(18)}px 0 0`,
         minHeight: `${MIN_TARGET}px`,
         color: ColorUtil.color('#039DEA'),

@@ -10,7 +10,7 @@ import { ROUTES } from '../../../../routers/routes';
 import { useOwnClose } from '../../../../routers/use_own_close';
 import { h, right, sp } from '../../../../util/screen/size_extension';
 import { ViewState } from '../../../../viewmodel/view_state';
-import { BUTTON_RESET } from '../../../../widgets/button_reset';
+import { buttonReset } from '../../../../widgets/button_reset';
 import { Content, Header, Screen, WHITE_STATUS_BAR } from '../../../../widgets/screen';
 import { readChangeSubjectArgs } from './change_subject_args';
 import { ChangeSubjectViewModel } from './change_subject_view_model';
@@ -94,8 +94,8 @@ function SaveButton(props: { onPressed: () => void }) {
       type="button"
       data-app-bar-action="save"
       onClick={props.onPressed}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         height: `${h(44)}px`,
         minWidth: '44px',
         padding: `0 ${right(18)}px 0 ${right(12)}px`,

@@ -9,7 +9,7 @@ import { ColorUtil } from '../../../../util/color_util';
 import { ImageHelper } from '../../../../util/image/image_helper';
 import { NetworkImageUtils } from '../../../../util/image/network_image_utils';
 import { h, rad, right, sp, w } from '../../../../util/screen/size_extension';
-import { BUTTON_RESET, BUTTON_RESET_CSS } from '../../../../widgets/button_reset';
+import { BUTTON_RESET_CSS, buttonReset } from '../../../../widgets/button_reset';
 import { MIN_TARGET } from '../../../../widgets/min_target';
 import { EDIT_SUBJECT_NAME } from './edit_subject_name';
 
@@ -166,8 +166,8 @@ function CornerButton(props: {
         event.stopPropagation();
         props.onClick?.(props.subject);
       }}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         position: 'absolute',
         // Above anything a page lays over the tile (the drag handle of the editing page).
         zIndex: 2,

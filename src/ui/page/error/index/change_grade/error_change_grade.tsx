@@ -7,7 +7,7 @@ import { usePageModel } from '../../../../../provider/use_page_model';
 import { ColorUtil } from '../../../../../util/color_util';
 import { ScreenUtil } from '../../../../../util/screen/screen_util';
 import { bottom, h, rad, right, sp, w } from '../../../../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../../../../widgets/button_reset';
+import { buttonReset } from '../../../../../widgets/button_reset';
 import { ChangeGradeViewmodel, type ConfirmCallback } from './change_grade_viewmodel';
 import { BLUE_GRADIENT, GRADE_KIND, GridViewItem, TERM_KIND } from './grid_view_item';
 
@@ -135,8 +135,8 @@ function PickerButton(props: { text: string; outlined?: boolean; onClick: () => 
       type="button"
       data-picker-button={props.outlined ? 'outlined' : 'filled'}
       onClick={props.onClick}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         width: `${w(118)}px`,
         height: `${h(52)}px`,
         boxSizing: 'border-box',

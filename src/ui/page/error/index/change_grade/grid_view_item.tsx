@@ -3,7 +3,7 @@ import { debugLog } from '../../../../../platform/debug_log';
 import { useNotifier } from '../../../../../platform/notifier';
 import { ColorUtil } from '../../../../../util/color_util';
 import { rad, sp } from '../../../../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../../../../widgets/button_reset';
+import { buttonReset } from '../../../../../widgets/button_reset';
 import type { ChangeGradeViewmodel } from './change_grade_viewmodel';
 
 export const GRADE_KIND = 1;
@@ -32,8 +32,8 @@ export function GridViewItem({ model, type, value, id }: GridViewItemProps) {
       type="button"
       aria-pressed={selected}
       onClick={onClick}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         width: '100%',
         aspectRatio: '2.857',
         borderRadius: `${rad(19)}px`,

@@ -2,7 +2,7 @@
 import { ColorUtil } from '../../../../../util/color_util';
 import { ImageHelper } from '../../../../../util/image/image_helper';
 import { bottom, h, rad, right, sp, w } from '../../../../../util/screen/size_extension';
-import { BUTTON_RESET } from '../../../../../widgets/button_reset';
+import { buttonReset } from '../../../../../widgets/button_reset';
 
 export interface ErrorAddExportProps {
   readonly onAdd: () => void;
@@ -34,8 +34,8 @@ function BigButton(props: { label: string; icon: string; onClick: () => void }) 
     <button
       type="button"
       onClick={props.onClick}
+      class={buttonReset()}
       style={{
-        ...BUTTON_RESET,
         flex: '1 1 0',
         minWidth: 0,
         height: '100%',

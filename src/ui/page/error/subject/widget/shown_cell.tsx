@@ -2,7 +2,7 @@
 // subject is one every home keeps, under a handle that takes the presses, the focus and the name.
 import type { ErrorSubject } from '../../../../../bean/error/error_subject';
 import { memo } from '../../../../../platform/memo';
-import { BUTTON_RESET } from '../../../../../widgets/button_reset';
+import { buttonReset } from '../../../../../widgets/button_reset';
 import { errorGridViewItem, subjectCountText } from '../../widget/error_grid_view_item';
 import { EDIT_SUBJECT_CELL_STYLE } from '../../widget/subject_grid_style';
 
@@ -28,7 +28,6 @@ const CELL_STYLE = { ...EDIT_SUBJECT_CELL_STYLE, touchAction: 'none' } as const;
 const TILE_STYLE = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const HIDDEN_TILE_STYLE = { ...TILE_STYLE, visibility: 'hidden' } as const;
 const HANDLE_STYLE = {
-  ...BUTTON_RESET,
   position: 'absolute',
   inset: 0,
   zIndex: 1,
@@ -60,7 +59,7 @@ export const ShownCell = memo(function ShownCell(props: ShownCellProps) {
         aria-describedby={describedBy}
         aria-pressed={pressed ? true : undefined}
         aria-label={`${name} ${subjectCountText(subject)}`}
-        class={DRAG_HANDLE_CLASS}
+        class={`${DRAG_HANDLE_CLASS} ${buttonReset()}`}
         style={HANDLE_STYLE}
       />
     </li>
