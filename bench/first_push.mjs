@@ -199,8 +199,10 @@ async function benchScreen(browser, server, screen, twin, { apiMs, runs, budgete
   const rows = emptySeries();
   const built = emptySeries();
   for (let run = 0; run < runs; run++) {
+    // With a compared build the two take turns going first: the first load of a run is the slower.
+    if (compare && run % 2 === 1) await moduleRun(browser, compare.base, screen, other);
     const m = await moduleRun(browser, server.base, screen, own);
-    if (compare) await moduleRun(browser, compare.base, screen, other);
+    if (compare && run % 2 === 0) await moduleRun(browser, compare.base, screen, other);
     await twinRun(browser, server.base, screen, paths, twins);
     await rowsRun(browser, server.base, screen, paths, rows);
     if (PREACT_TWIN) await twinRun(browser, server.base, screen, paths, built, 'preact');

@@ -137,8 +137,11 @@ try {
     const built = emptyInto();
     for (let run = 0; run < RUNS; run++) {
       // The timed loads run without the CPU profiler (it slows the page); a few more profile it.
-      add(own, await tracedPush(browser, moduleUrl(server.base), screen, { cpu: false }));
-      if (compare) add(other, await tracedPush(browser, moduleUrl(compare.base), screen, { cpu: false }));
+      // The two builds take turns going first: the first load of a run is the slower one.
+      const builds = [[own, server], ...(compare ? [[other, compare]] : [])];
+      if (run % 2 === 1) builds.reverse();
+      for (const [into, from] of builds)
+        add(into, await tracedPush(browser, moduleUrl(from.base), screen, { cpu: false }));
       if (run < PROFILED_RUNS)
         own.profiles.push((await tracedPush(browser, moduleUrl(server.base), screen, { cpu: true })).profile);
       add(
