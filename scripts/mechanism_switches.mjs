@@ -23,6 +23,8 @@ export const MECHANISM_SWITCHES = {
   firstAnswerWait: '__OFF_FIRST_ANSWER_WAIT__',
   // A pushed page first drawn once its first answers and code are in (up to 120 ms).
   drawAfterAnswer: '__OFF_DRAW_AFTER_ANSWER__',
+  // Background work started only once the page stack has been still for 300 ms.
+  quietBackground: '__OFF_QUIET_BACKGROUND__',
 };
 
 /**

@@ -9,6 +9,7 @@ declare const __OFF_HEADERS_AHEAD__: boolean;
 declare const __OFF_PREPARE_FIRST_GETS__: boolean;
 declare const __OFF_PRELOAD_SCREENS__: boolean;
 declare const __OFF_WARM_UP_TEXT__: boolean;
+declare const __OFF_QUIET_BACKGROUND__: boolean;
 declare const __OFF_PRESTART_WORKER__: boolean;
 declare const __OFF_FIRST_ANSWER_WAIT__: boolean;
 declare const __OFF_DRAW_AFTER_ANSWER__: boolean;

@@ -42,6 +42,10 @@ export function holdBackgroundWork(): () => void {
 
 /** Runs `task` in an idle moment once nothing holds background work and `QUIET_MS` has passed. */
 export function whenQuiet(task: () => void): void {
+  if (__OFF_QUIET_BACKGROUND__) {
+    whenIdle(task, IDLE_TIMEOUT_MS);
+    return;
+  }
   const attempt = (): void => {
     if (holds > 0) {
       waiting.push(attempt);
