@@ -3,7 +3,7 @@ import type { ComponentType } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { batch, flush, setUpVantle, TEST_ROUTES, type VantleFixture } from '../vantle/testing/vantle_fixture';
 import { SCREEN_LOAD_FAILED, ScreenLoadFailed } from '../widgets/screen_load_failed';
-import { lazyScreen, screenLoader } from './lazy_screen';
+import { lazyScreen, preloadScreens, screenLoader } from './lazy_screen';
 
 let f: VantleFixture;
 afterEach(() => f.dispose());
@@ -51,6 +51,18 @@ describe('a screen whose code cannot be loaded', () => {
     expect(screen.getByText('the screen')).toBeTruthy();
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     expect(flaky.attempts()).toBe(3);
+  });
+
+  it('is left to its 重试 by the background preload, which fetches the other screens', async () => {
+    const other = flakyScreen(0);
+    const flaky = await pushFlaky(1);
+    preloadScreens((task) => task());
+    await flush();
+    expect(flaky.attempts()).toBe(1);
+    expect(other.attempts()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(screen.getByText('the screen')).toBeTruthy();
   });
 
   it('closes through the host from its back, as the page itself would', async () => {

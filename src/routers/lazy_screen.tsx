@@ -12,6 +12,8 @@ export interface ScreenLoader<P> {
   (): Promise<ComponentType<P>>;
   /** The component, once its chunk has arrived. */
   readonly loaded: ComponentType<P> | undefined;
+  /** Whether a load of it has failed: the preload leaves such a screen to its page's 重试. */
+  readonly failed: boolean;
 }
 
 const loaders: ScreenLoader<never>[] = [];
@@ -30,6 +32,7 @@ export function screenLoader<P>(
 ): ScreenLoader<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
+  let failed = false;
   const loader = (() => {
     pending ??= load().then(
       (component) => {
@@ -39,12 +42,14 @@ export function screenLoader<P>(
       (error: unknown) => {
         // A failed fetch (a host offline package missing a chunk) may be tried again.
         pending = undefined;
+        failed = true;
         throw error;
       },
     );
     return pending;
   }) as ScreenLoader<P>;
   Object.defineProperty(loader, 'loaded', { get: () => loaded });
+  Object.defineProperty(loader, 'failed', { get: () => failed });
   loaders.push(loader as ScreenLoader<never>);
   if (options.preload !== false) preloaded.add(loader as ScreenLoader<never>);
   return loader;
@@ -52,13 +57,15 @@ export function screenLoader<P>(
 
 /**
  * Fetches the screens' chunks one after the other, each when `whenIdle` runs it, so that the
- * host's first push finds its screen here and the pupil never waits on a preload in between.
+ * host's first push finds its screen here and the pupil never waits on a preload in between. A
+ * screen whose load has failed is not fetched again in the background: its page's 重试 does it,
+ * and would otherwise join a background fetch that began before the code was back.
  */
 export function preloadScreens(whenIdle: (task: () => void) => void): void {
   const queue = loaders.filter((load) => preloaded.has(load));
   const next = (): void => {
     const load = queue.shift();
-    if (load) whenIdle(() => void load().then(next, next));
+    if (load) whenIdle(() => (load.failed ? next() : void load().then(next, next)));
   };
   next();
 }
