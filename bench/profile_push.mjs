@@ -31,7 +31,7 @@ const KINDS = ['script', 'style', 'layout', 'paint', 'pictures', 'other'];
 const MARK = 'bench-push';
 const PROFILED_RUNS = 3;
 // The twin built by Preact from the captured markup, as a third side (bench/pages/twin_preact_page.tsx).
-const PREACT_TWIN = process.env.BENCH_TWIN_PREACT === '1';
+const PREACT_TWIN = process.env.BENCH_PREACT_TWIN === '1';
 
 /** One load of `url`: the traced push (the warm one, or the first), with the module's CPU profile. */
 function tracedPush(browser, url, screen, { cpu }) {

@@ -33,10 +33,14 @@ function measuringLine(): HTMLSpanElement {
   return measuring;
 }
 
+/** What of the text's style changes its size, copied onto the hidden line. */
+const FONT = ['fontFamily', 'fontStyle', 'fontWeight', 'letterSpacing'] as const;
+type Font = Pick<CSSProperties, (typeof FONT)[number]>;
+
 /** The size `text` is shown at: the largest whole size from `max` down to `min` that fits. */
 function fittingSize(
   text: string,
-  font: Pick<CSSProperties, 'fontFamily' | 'fontStyle' | 'fontWeight' | 'letterSpacing'>,
+  font: Font,
   width: number,
   height: number,
   max: number,
@@ -45,12 +49,10 @@ function fittingSize(
   if (typeof document === 'undefined' || !document.body) return max;
   const line = measuringLine();
   line.style.cssText = MEASURING;
-  for (const [property, value] of Object.entries(font))
-    if (value !== undefined)
-      line.style.setProperty(
-        property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-        String(value),
-      );
+  for (const property of FONT) {
+    const value = font[property];
+    if (value !== undefined) line.style[property] = String(value);
+  }
   line.textContent = text;
   const at = (size: number) => {
     line.style.fontSize = `${size}px`;

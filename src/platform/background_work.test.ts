@@ -20,9 +20,13 @@ describe('background work', () => {
     expect(ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     expect(ran).toEqual(['preload']);
-    // A release called again changes nothing.
+    // A release called again changes nothing: the next hold still holds.
     push();
+    const pop = holdBackgroundWork();
     whenQuiet(() => ran.push('pictures'));
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    expect(ran).toEqual(['preload']);
+    pop();
     await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
     expect(ran).toEqual(['preload', 'pictures']);
   });
